@@ -1,0 +1,64 @@
+import { Faults } from './faults';
+
+type Op = 'get' | 'set' | 'reset';
+
+const DEFAULT_SERVICE = 'default';
+
+export const keychainFake = {
+  entries: new Map<string, { username: string; password: string }>(),
+  faults: new Faults<Op>(),
+  reset() {
+    this.entries.clear();
+    this.faults.heal();
+  },
+};
+
+type Options = { service?: string } | undefined;
+
+export async function setGenericPassword(
+  username: string,
+  password: string,
+  options?: Options,
+) {
+  keychainFake.faults.check('set');
+  const service = options?.service ?? DEFAULT_SERVICE;
+  keychainFake.entries.set(service, { username, password });
+  return { service, storage: 'fake' };
+}
+
+export async function getGenericPassword(options?: Options) {
+  keychainFake.faults.check('get');
+  const entry = keychainFake.entries.get(options?.service ?? DEFAULT_SERVICE);
+  return entry
+    ? {
+        ...entry,
+        service: options?.service ?? DEFAULT_SERVICE,
+        storage: 'fake',
+      }
+    : false;
+}
+
+export async function hasGenericPassword(options?: Options) {
+  return keychainFake.entries.has(options?.service ?? DEFAULT_SERVICE);
+}
+
+export async function resetGenericPassword(options?: Options) {
+  keychainFake.faults.check('reset');
+  return keychainFake.entries.delete(options?.service ?? DEFAULT_SERVICE);
+}
+
+export const ACCESSIBLE = {
+  WHEN_UNLOCKED: 'AccessibleWhenUnlocked',
+  AFTER_FIRST_UNLOCK: 'AccessibleAfterFirstUnlock',
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'AccessibleWhenUnlockedThisDeviceOnly',
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY:
+    'AccessibleAfterFirstUnlockThisDeviceOnly',
+};
+
+export default {
+  setGenericPassword,
+  getGenericPassword,
+  hasGenericPassword,
+  resetGenericPassword,
+  ACCESSIBLE,
+};
