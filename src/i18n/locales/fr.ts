@@ -1,0 +1,8 @@
+// Country and language names only for now: every other key falls back to
+// English until the full table lands here as { ...texts, ...names }.
+import type { TranslationTree } from '../types';
+import names from '../names/fr';
+
+const fr: TranslationTree = { ...names };
+
+export default fr;
