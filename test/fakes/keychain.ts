@@ -7,9 +7,12 @@ const DEFAULT_SERVICE = 'default';
 export const keychainFake = {
   entries: new Map<string, { username: string; password: string }>(),
   faults: new Faults<Op>(),
+  /** When set, writes resolve with false (the platform declined to store). */
+  refuseWrites: false,
   reset() {
     this.entries.clear();
     this.faults.heal();
+    this.refuseWrites = false;
   },
 };
 
@@ -21,6 +24,9 @@ export async function setGenericPassword(
   options?: Options,
 ) {
   keychainFake.faults.check('set');
+  if (keychainFake.refuseWrites) {
+    return false;
+  }
   const service = options?.service ?? DEFAULT_SERVICE;
   keychainFake.entries.set(service, { username, password });
   return { service, storage: 'fake' };
