@@ -4,6 +4,7 @@ import { messagingFake } from './fakes/firebase-messaging';
 import { imagePickerFake } from './fakes/image-picker';
 import { keychainFake } from './fakes/keychain';
 import { locationModuleFake } from './fakes/location-tracking';
+import { notifyKitFake } from './fakes/notify-kit';
 import { soundFake } from './fakes/nitro-sound';
 import { otaFake } from './fakes/ota-hot-update';
 import { volumeManagerFake } from './fakes/volume-manager';
@@ -16,5 +17,6 @@ beforeEach(async () => {
   imagePickerFake.reset();
   soundFake.reset();
   locationModuleFake.reset();
+  notifyKitFake.reset();
   await AsyncStorage.clear();
 });

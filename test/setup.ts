@@ -15,9 +15,7 @@ jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
 jest.mock('react-native-localize', () => require('react-native-localize/mock'));
-jest.mock('react-native-notify-kit', () =>
-  require('react-native-notify-kit/jest-mock'),
-);
+jest.mock('react-native-notify-kit', () => require('./fakes/notify-kit'));
 jest.mock('@react-native-clipboard/clipboard', () =>
   require('@react-native-clipboard/clipboard/jest/clipboard-mock.js'),
 );

@@ -35,6 +35,8 @@ export const messagingFake = {
   openedListeners: new Set<Listener<FakeRemoteMessage>>(),
   refreshListeners: new Set<Listener<string>>(),
   deletedTokens: 0,
+  /** iOS: whether the device is registered for remote messages. */
+  registeredForRemoteMessages: true,
   faults: new Faults<Op>(),
 
   emitMessage(message: FakeRemoteMessage) {
@@ -56,6 +58,7 @@ export const messagingFake = {
     this.openedListeners.clear();
     this.refreshListeners.clear();
     this.deletedTokens = 0;
+    this.registeredForRemoteMessages = true;
     this.faults.heal();
   },
 };
@@ -124,6 +127,12 @@ export function setBackgroundMessageHandler(
   messagingFake.backgroundHandler = handler;
 }
 
-export async function registerDeviceForRemoteMessages() {}
+export function isDeviceRegisteredForRemoteMessages() {
+  return messagingFake.registeredForRemoteMessages;
+}
+
+export async function registerDeviceForRemoteMessages() {
+  messagingFake.registeredForRemoteMessages = true;
+}
 
 export default () => messaging;

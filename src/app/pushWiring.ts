@@ -1,0 +1,155 @@
+/**
+ * Push for the signed-in role: the set-up once per sign-in (permission and
+ * token, the UI language, the notification that started the app) and the
+ * handlers for foreground messages and opened notifications.
+ */
+import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { useEffect, useRef } from 'react';
+import { Alert } from 'react-native';
+
+import { masterApi, operatorApi } from '../api';
+import i18n from '../i18n';
+import {
+  getInitialNotification,
+  initPushNotifications,
+  readPushMessage,
+  setupForegroundMessageHandler,
+  setupNotificationOpenedHandler,
+  setupTokenRefreshListener,
+} from '../services/push';
+import { useAppStore } from '../store';
+import type { UserRole } from '../types';
+import { isChatOpen, openChat, useSignedInRole } from './socketWiring';
+
+export const INITIAL_CHAT_DELAY_MS = 500;
+
+// Available orders are the master's list; an operator has nothing to reload.
+function reloadAvailableOrders(role: UserRole): Promise<void> {
+  if (role !== 'master') {
+    console.log('[App] New-order push ignored for the operator role');
+    return Promise.resolve();
+  }
+  return useAppStore.getState().loadAvailableOrders();
+}
+
+function startReload(role: UserRole): void {
+  reloadAvailableOrders(role).catch((error: unknown) => {
+    console.log('[App] Failed to reload available orders:', error);
+  });
+}
+
+async function syncLanguage(role: UserRole): Promise<void> {
+  const language = i18n.language;
+  try {
+    if (role === 'operator') {
+      await operatorApi.setLanguage(language);
+    } else {
+      await masterApi.setLanguage(language);
+    }
+    console.log('[App] Language synced to server:', language);
+  } catch (error) {
+    console.log('[App] Failed to sync language:', error);
+  }
+}
+
+/** Permission and token, the language, then the notification that started the app. */
+export async function initPush(role: UserRole): Promise<void> {
+  console.log('[App] Initializing push notifications...');
+  try {
+    await initPushNotifications();
+    await syncLanguage(role);
+    const message = await getInitialNotification();
+    const { orderId, orderNumber, type } = readPushMessage(message);
+    if (!orderId) {
+      return;
+    }
+    console.log('[App] App opened from notification:', message?.data);
+    if (type === 'chat_message') {
+      setTimeout(
+        () => openChat(role, { orderId, orderNumber }),
+        INITIAL_CHAT_DELAY_MS,
+      );
+    } else {
+      await reloadAvailableOrders(role);
+    }
+  } catch (error) {
+    console.error('[App] Push init failed:', error);
+  }
+}
+
+export function handleForegroundMessage(
+  role: UserRole,
+  message: RemoteMessage,
+): void {
+  console.log('[App] Foreground message received:', message);
+  const { title, body, orderId, orderNumber, type } = readPushMessage(message);
+  if (!title || !body) {
+    return;
+  }
+  const buttons: Parameters<typeof Alert.alert>[2] = [
+    { text: 'OK', style: 'cancel' },
+  ];
+  if (type === 'chat_message') {
+    if (isChatOpen(role, orderId || null)) {
+      return;
+    }
+    if (orderId) {
+      buttons.push({
+        text: i18n.t('master.notifications.openChat'),
+        onPress: () => openChat(role, { orderId, orderNumber }),
+      });
+    }
+  } else if (type === 'new_order') {
+    if (role === 'master') {
+      buttons.push({
+        text: i18n.t('common.open'),
+        onPress: () => startReload(role),
+      });
+    }
+  } else {
+    return;
+  }
+  Alert.alert(title, body, buttons);
+}
+
+export function handleNotificationOpened(
+  role: UserRole,
+  message: RemoteMessage,
+): void {
+  console.log('[App] Notification opened:', message);
+  const { orderId, orderNumber, type } = readPushMessage(message);
+  if (type === 'chat_message' && orderId) {
+    openChat(role, { orderId, orderNumber });
+  } else if (type === 'new_order') {
+    startReload(role);
+  }
+}
+
+/** Sets push up once per sign-in and keeps the handlers while signed in. */
+export function usePushWiring(): void {
+  const role = useSignedInRole();
+  const pushStarted = useRef(false);
+
+  useEffect(() => {
+    if (role === null) {
+      pushStarted.current = false;
+      return undefined;
+    }
+    if (!pushStarted.current) {
+      pushStarted.current = true;
+      initPush(role);
+    }
+    // Subscribed on every run while signed in, so a re-run never leaves the
+    // app without its handlers.
+    const subscriptions = [
+      setupForegroundMessageHandler(message =>
+        handleForegroundMessage(role, message),
+      ),
+      setupNotificationOpenedHandler(message =>
+        handleNotificationOpened(role, message),
+      ),
+      setupTokenRefreshListener(),
+    ];
+    return () => subscriptions.forEach(unsubscribe => unsubscribe());
+  }, [role]);
+}

@@ -1,0 +1,2 @@
+export { BackArrowIcon } from './BackArrowIcon';
+export { emojiTabIcon, TabIcon, TabIconWithBadge } from './TabIcon';

@@ -1,0 +1,68 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { BackArrowIcon } from '../components/icons';
+import { useAppStore } from '../store';
+import { useTheme } from '../theme';
+
+/**
+ * The sign-in stacks' back arrow: it leaves sign-in by clearing the chosen
+ * role, which brings role selection back.
+ */
+export function SignInBackButton() {
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const setUserRole = useAppStore(state => state.setUserRole);
+
+  const leave = () => {
+    // When the role cannot be removed from the device the stack stays.
+    setUserRole(null).catch((error: unknown) => {
+      console.warn(
+        '[App] Failed to clear the role:',
+        error instanceof Error ? error.message : String(error),
+      );
+    });
+  };
+
+  return (
+    <Pressable
+      testID="sign-in-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('common.back')}
+      hitSlop={12}
+      onPress={leave}
+      style={styles.button}
+    >
+      <BackArrowIcon color={colors.text} />
+    </Pressable>
+  );
+}
+
+const renderBackButton = () => <SignInBackButton />;
+
+/** Header of both sign-in stacks: no title, no shadow line, the app's colours. */
+export function signInScreenOptions(colors: {
+  surface: string;
+  text: string;
+}): NativeStackNavigationOptions {
+  return {
+    headerShown: true,
+    title: '',
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: colors.surface },
+    headerTintColor: colors.text,
+    headerBackButtonDisplayMode: 'minimal',
+  };
+}
+
+/** Options of a sign-in route whose back arrow clears the role. */
+export const leaveSignInOptions: NativeStackNavigationOptions = {
+  headerBackVisible: false,
+  headerLeft: renderBackButton,
+};
+
+const styles = StyleSheet.create({
+  button: { paddingVertical: 4, paddingRight: 8 },
+});

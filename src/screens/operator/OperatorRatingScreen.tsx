@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+
+export default function OperatorRatingScreen() {
+  return <RoutePlaceholder />;
+}

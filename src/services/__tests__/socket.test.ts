@@ -1,0 +1,312 @@
+import { Platform } from 'react-native';
+import type { Socket } from 'socket.io-client';
+
+import { otaFake } from '../../../test/fakes/ota-hot-update';
+import {
+  startSocketServer,
+  type TestSocketServer,
+} from '../../../test/socket-server';
+import { setAuthToken } from '../../api/client';
+import { config } from '../../app/config';
+import {
+  connectSocket,
+  disconnectSocket,
+  getSocket,
+  HEARTBEAT_INTERVAL_MS,
+  reconnectSocket,
+} from '../socket';
+
+let server: TestSocketServer;
+
+function once(socket: Socket, event: string): Promise<void> {
+  return new Promise(resolve => socket.once(event, () => resolve()));
+}
+
+async function connected(socket: Socket): Promise<void> {
+  if (!socket.connected) {
+    await once(socket, 'connect');
+  }
+}
+
+/** Lets real network callbacks run while the clock is fake. */
+function settle(ms = 30): Promise<void> {
+  return new Promise(resolve =>
+    jest
+      .requireActual<typeof import('node:timers')>('node:timers')
+      .setTimeout(resolve, ms),
+  );
+}
+
+beforeAll(async () => {
+  server = await startSocketServer();
+  (config as { wsUrl: string }).wsUrl = server.url;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.handshakes.length = 0;
+  server.received.length = 0;
+  await setAuthToken('bearer-secret');
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  disconnectSocket();
+  jest.useRealTimers();
+  await server.waitFor(() => server.connected().length === 0);
+});
+
+describe('handshake', () => {
+  it('sends token, built-in version and platform over WebSocket only', async () => {
+    const socket = connectSocket('master');
+    await connected(socket);
+
+    expect(server.handshakes).toEqual([
+      {
+        auth: {
+          token: 'bearer-secret',
+          appVersion: '1.1.35',
+          platform: Platform.OS,
+        },
+        transport: 'websocket',
+        socketId: expect.any(String),
+      },
+    ]);
+    expect(socket.io.opts.transports).toEqual(['websocket']);
+    expect(socket.io.reconnection()).toBe(true);
+    expect(socket.io.reconnectionAttempts()).toBe(Infinity);
+    expect(socket.io.reconnectionDelay()).toBe(1_000);
+    expect(socket.io.reconnectionDelayMax()).toBe(5_000);
+  });
+
+  it.each([
+    [1_002_003, '1.2.3'],
+    [0, '1.1.35'],
+    [undefined, '1.1.35'],
+  ])('carries the installed bundle %p as %p', async (installed, version) => {
+    otaFake.installedVersion = installed;
+    const socket = connectSocket('master');
+    await connected(socket);
+    expect(server.handshakes[0].auth.appVersion).toBe(version);
+  });
+
+  it('falls back to the built-in version when the installer cannot tell', async () => {
+    otaFake.faults.fail('getCurrentVersion');
+    const socket = connectSocket('master');
+    await connected(socket);
+    expect(server.handshakes[0].auth.appVersion).toBe('1.1.35');
+  });
+
+  it('sends the resolved version again on every reconnection', async () => {
+    otaFake.installedVersion = 1_002_003;
+    const socket = connectSocket('operator');
+    await connected(socket);
+    server.dropAll();
+    await once(socket, 'connect');
+    expect(server.handshakes.map(h => h.auth.appVersion)).toEqual([
+      '1.2.3',
+      '1.2.3',
+    ]);
+    expect(server.handshakes[1].auth.token).toBe('bearer-secret');
+  });
+
+  it('connects without a token and warns, never logging a token', async () => {
+    await setAuthToken(null);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const socket = connectSocket('master');
+    await connected(socket);
+    expect(server.handshakes[0].auth.token).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      'No auth token available for WebSocket connection',
+    );
+  });
+
+  it('keeps the bearer token out of every log line', async () => {
+    const log = jest.spyOn(console, 'log');
+    const socket = connectSocket('master');
+    await connected(socket);
+    server.emit('order:new', { id: 'o1' });
+    await once(socket, 'order:new');
+    disconnectSocket();
+    const lines = log.mock.calls.map(call => JSON.stringify(call));
+    expect(lines.join('\n')).not.toContain('bearer-secret');
+    expect(lines.some(line => line.includes('[Socket] Received event:'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('one socket at a time', () => {
+  it('returns the connected socket of the same role unchanged', async () => {
+    const first = connectSocket('master');
+    await connected(first);
+    const second = connectSocket('master');
+    expect(second).toBe(first);
+    await settle();
+    expect(server.connected()).toHaveLength(1);
+    expect(server.handshakes).toHaveLength(1);
+  });
+
+  it('closes the master socket before opening one for the operator', async () => {
+    const log = jest.spyOn(console, 'log');
+    const master = connectSocket('master');
+    await connected(master);
+    const operator = connectSocket('operator');
+    await connected(operator);
+
+    expect(operator).not.toBe(master);
+    expect(master.connected).toBe(false);
+    expect(log).toHaveBeenCalledWith(
+      '[Socket] Reconnecting with different role:',
+      'master -> operator',
+    );
+    await server.waitFor(() => server.connected().length === 1);
+    expect(getSocket()).toBe(operator);
+  });
+
+  it('closes a socket that is still connecting before opening the next', async () => {
+    const first = connectSocket('master');
+    const second = connectSocket('master');
+    expect(second).not.toBe(first);
+    await connected(second);
+    await settle(100);
+    expect(first.connected).toBe(false);
+    expect(server.connected()).toHaveLength(1);
+  });
+});
+
+describe('heartbeat', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+  });
+
+  const beats = () => server.eventsNamed('master:heartbeat').length;
+
+  async function advance(ms: number) {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  }
+
+  it('beats every 30 s while connected, stops at a drop, restarts after', async () => {
+    const socket = connectSocket('master');
+    await connected(socket);
+    await settle();
+    expect(beats()).toBe(0);
+
+    await advance(HEARTBEAT_INTERVAL_MS - 1);
+    expect(beats()).toBe(0);
+    await advance(1);
+    expect(beats()).toBe(1);
+    await advance(HEARTBEAT_INTERVAL_MS);
+    expect(beats()).toBe(2);
+    expect(server.eventsNamed('master:heartbeat')[0].args).toEqual([]);
+
+    await advance(10_000);
+    const dropped = once(socket, 'disconnect');
+    server.dropAll();
+    await dropped;
+
+    // Back within the reconnection bounds, with no beat while it was down.
+    let waited = 0;
+    while (!socket.connected && waited <= 5_000) {
+      await advance(250);
+      waited += 250;
+    }
+    expect(socket.connected).toBe(true);
+    expect(beats()).toBe(2);
+    await advance(HEARTBEAT_INTERVAL_MS - 1);
+    expect(beats()).toBe(2);
+    await advance(1);
+    expect(beats()).toBe(3);
+  });
+
+  it('never beats for an operator', async () => {
+    const socket = connectSocket('operator');
+    await connected(socket);
+    await advance(HEARTBEAT_INTERVAL_MS * 3);
+    expect(beats()).toBe(0);
+  });
+
+  it('stops beating once the socket is closed', async () => {
+    const socket = connectSocket('master');
+    await connected(socket);
+    disconnectSocket();
+    await advance(HEARTBEAT_INTERVAL_MS * 2);
+    expect(beats()).toBe(0);
+  });
+});
+
+describe('emits while disconnected', () => {
+  it('holds them and sends them in order once connected', async () => {
+    const socket = connectSocket('operator');
+    socket.emit('device:status', { n: 1 });
+    socket.emit('device:status', { n: 2 });
+    await connected(socket);
+    await server.waitFor(
+      () => server.eventsNamed('device:status').length === 2,
+    );
+
+    const dropped = once(socket, 'disconnect');
+    server.dropAll();
+    await dropped;
+    socket.emit('device:status', { n: 3 });
+    await once(socket, 'connect');
+    await server.waitFor(
+      () => server.eventsNamed('device:status').length === 3,
+    );
+
+    expect(server.eventsNamed('device:status').map(e => e.args[0])).toEqual([
+      { n: 1 },
+      { n: 2 },
+      { n: 3 },
+    ]);
+  });
+});
+
+describe('disconnect and reconnect', () => {
+  it('closes for good and leaves no listener on the socket', async () => {
+    const socket = connectSocket('master');
+    socket.on('order:new', () => {});
+    await connected(socket);
+    disconnectSocket();
+
+    expect(getSocket()).toBeNull();
+    expect(socket.hasListeners('connect')).toBe(false);
+    expect(socket.hasListeners('order:new')).toBe(false);
+    expect(socket.listenersAny()).toHaveLength(0);
+    await settle(1_500);
+    expect(server.connected()).toHaveLength(0);
+    expect(server.handshakes).toHaveLength(1);
+  });
+
+  it('forces a dropped socket to connect again', async () => {
+    const log = jest.spyOn(console, 'log');
+    const socket = connectSocket('master');
+    await connected(socket);
+    // A server-side disconnect is not retried by the client on its own.
+    const dropped = once(socket, 'disconnect');
+    server.connected().forEach(s => s.disconnect(true));
+    await dropped;
+
+    reconnectSocket();
+    await once(socket, 'connect');
+    expect(log).toHaveBeenCalledWith('[Socket] Forcing reconnection...');
+    expect(server.handshakes).toHaveLength(2);
+  });
+
+  it('does nothing without a socket or with a connected one', async () => {
+    const log = jest.spyOn(console, 'log');
+    reconnectSocket();
+    const socket = connectSocket('master');
+    await connected(socket);
+    reconnectSocket();
+    await settle();
+    expect(log).not.toHaveBeenCalledWith('[Socket] Forcing reconnection...');
+    expect(server.handshakes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,672 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { FakeChatApi } from '../../../../test/message-queue/fakeChatApi';
+import {
+  installNetwork,
+  OFFLINE,
+  ONLINE,
+  type FakeNetwork,
+  type NetworkShape,
+} from '../../../../test/message-queue/network';
+import type { ChatMessage } from '../../../types';
+import { MessageQueueService } from '../MessageQueueService';
+import type { QueueAccount, QueuedMessage } from '../types';
+
+const KEY = 'pending_messages';
+const NOW = '2025-03-01T10:00:00.000Z';
+
+let api: FakeChatApi;
+let net: FakeNetwork;
+let account: QueueAccount | null;
+let logs: string[];
+let sent: Array<[string, ChatMessage]>;
+let failed: Array<[string, string]>;
+
+function newQueue(): MessageQueueService {
+  const queue = new MessageQueueService({
+    groups: api.groups,
+    getAccount: () => account,
+  });
+  queue.setCallbacks(
+    (id, message) => sent.push([id, message]),
+    (id, error) => failed.push([id, error]),
+  );
+  return queue;
+}
+
+/** Lets every pending storage and send step run (timers stay frozen). */
+async function settle() {
+  for (let round = 0; round < 10; round += 1) {
+    await new Promise(resolve => setImmediate(resolve));
+  }
+}
+
+async function tick(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await settle();
+}
+
+async function stored(): Promise<QueuedMessage[]> {
+  return JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]');
+}
+
+function item(overrides: Partial<QueuedMessage>): QueuedMessage {
+  return {
+    id: 'temp_1_a',
+    orderId: 'o1',
+    type: 'text',
+    senderType: 'master',
+    content: 'Hello',
+    createdAt: NOW,
+    status: 'pending',
+    retryCount: 0,
+    ...overrides,
+  };
+}
+
+async function store(items: unknown[]) {
+  await AsyncStorage.setItem(KEY, JSON.stringify(items));
+}
+
+async function releaseAll(outcome: 'ok' | Error = 'ok') {
+  await settle();
+  while (api.held.length > 0) {
+    api.release(outcome);
+    await settle();
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  jest.setSystemTime(new Date(NOW));
+  api = new FakeChatApi();
+  net = installNetwork(ONLINE);
+  account = { role: 'master', id: 'm1' };
+  sent = [];
+  failed = [];
+  logs = [];
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logs.push(
+        args
+          .map(arg => (typeof arg === 'string' ? arg : JSON.stringify(arg)))
+          .join(' '),
+      );
+    });
+  }
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('states and counts over several runs', () => {
+  it('stores a text as pending, sends it 100 ms later and drops it once the server has it', async () => {
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    const queued = await queue.queueTextMessage('o1', 'Hello', 'master');
+
+    expect(await AsyncStorage.getItem(KEY)).toBe(
+      JSON.stringify([
+        {
+          id: queued.id,
+          orderId: 'o1',
+          type: 'text',
+          senderType: 'master',
+          content: 'Hello',
+          createdAt: NOW,
+          status: 'pending',
+          retryCount: 0,
+          accountId: 'm1',
+        },
+      ]),
+    );
+    await tick(99);
+    expect(api.calls).toHaveLength(0);
+
+    await tick(1);
+    expect(api.calls).toEqual([
+      { group: 'ordersApi', orderId: 'o1', kind: 'text', content: 'Hello' },
+    ]);
+    expect((await stored())[0].status).toBe('sending');
+
+    await releaseAll();
+    expect(await stored()).toEqual([]);
+    expect(sent).toEqual([[queued.id, api.stored[0]]]);
+    expect(logs).toContain(
+      `[MessageQueue] Message sent successfully: ${queued.id} as master`,
+    );
+  });
+
+  it('counts three failed runs, reports only the third, and reports each later failure again', async () => {
+    const queue = newQueue();
+    api.policy = () => new Error('Network error');
+    await store([item({ id: 'x' })]);
+
+    const seen: Array<[string, number, number]> = [];
+    for (let run = 0; run < 4; run += 1) {
+      await queue.processQueue();
+      const [entry] = await stored();
+      seen.push([entry.status, entry.retryCount, failed.length]);
+    }
+
+    expect(seen).toEqual([
+      ['pending', 1, 0],
+      ['pending', 2, 0],
+      ['failed', 3, 1],
+      ['failed', 4, 2],
+    ]);
+    expect(failed).toEqual([
+      ['x', 'Network error'],
+      ['x', 'Network error'],
+    ]);
+    expect(api.calls).toHaveLength(4);
+  });
+
+  it.each([
+    ['an error without text', new Error('')],
+    ['a bare object', {}],
+  ])('reports "Send failed" for %s', async (_name, error) => {
+    const queue = newQueue();
+    api.policy = () => error as Error;
+    await store([item({ id: 'x', status: 'failed', retryCount: 3 })]);
+
+    await queue.processQueue();
+
+    expect(failed).toEqual([['x', 'Send failed']]);
+  });
+
+  it('a retry resets a failed item and starts a run; an unknown id changes and starts nothing', async () => {
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    await store([item({ id: 'x', status: 'failed', retryCount: 5 })]);
+    const before = await AsyncStorage.getItem(KEY);
+
+    await queue.retryMessage('nope');
+    await settle();
+    expect(await AsyncStorage.getItem(KEY)).toBe(before);
+    expect(api.calls).toHaveLength(0);
+
+    await queue.retryMessage('x');
+    await settle();
+    expect(await stored()).toEqual([
+      item({ id: 'x', status: 'sending', retryCount: 0 }),
+    ]);
+    await releaseAll();
+    expect(await stored()).toEqual([]);
+    expect(sent.map(([id]) => id)).toEqual(['x']);
+  });
+
+  it('stores a voice item with its recording and hands the raw levels to the group', async () => {
+    account = { role: 'operator', id: 'op1' };
+    net.set(OFFLINE);
+    const queue = newQueue();
+    const queued = await queue.queueVoiceMessage(
+      'o2',
+      '/data/rec.m4a',
+      4,
+      [-160, -30.5, -12],
+      'operator',
+    );
+
+    expect(await AsyncStorage.getItem(KEY)).toBe(
+      JSON.stringify([
+        {
+          id: queued.id,
+          orderId: 'o2',
+          type: 'voice',
+          senderType: 'operator',
+          content: '',
+          audioUri: '/data/rec.m4a',
+          duration: 4,
+          waveform: [-160, -30.5, -12],
+          createdAt: NOW,
+          status: 'pending',
+          retryCount: 0,
+          accountId: 'op1',
+        },
+      ]),
+    );
+
+    net.set(ONLINE);
+    await queue.processQueue();
+    expect(api.calls).toEqual([
+      {
+        group: 'operatorApi',
+        orderId: 'o2',
+        kind: 'voice',
+        fileAddress: '/data/rec.m4a',
+        duration: 4,
+        levels: [-160, -30.5, -12],
+      },
+    ]);
+  });
+
+  it('sends one item at a time, and a text queued during a run goes out right after it without another event', async () => {
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    await store([
+      item({ id: 'a', content: 'one' }),
+      item({ id: 'b', content: 'two' }),
+    ]);
+
+    const run = queue.processQueue();
+    await settle();
+    const third = await queue.queueTextMessage('o1', 'three');
+    await tick(100);
+    expect(logs).toContain('[MessageQueue] Already processing, skipping');
+
+    api.release();
+    await settle();
+    api.release();
+    await run;
+    await settle();
+    // The run that was under way is over; the third waits only for the follow-up.
+    expect((await stored()).map(entry => [entry.id, entry.status])).toEqual([
+      [third.id, 'sending'],
+    ]);
+
+    await releaseAll();
+    expect(api.calls.map(call => call.content)).toEqual([
+      'one',
+      'two',
+      'three',
+    ]);
+    expect(api.maxInFlight).toBe(1);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('two roles and their accounts', () => {
+  it('sends each item through the group of its own role, in list order', async () => {
+    account = null;
+    net.set(OFFLINE);
+    const queue = newQueue();
+    await queue.queueTextMessage('o1', 'from master');
+    await queue.queueTextMessage('o2', 'from operator', 'operator');
+
+    net.set(ONLINE);
+    await queue.processQueue();
+
+    expect(api.calls.map(call => [call.group, call.orderId])).toEqual([
+      ['ordersApi', 'o1'],
+      ['operatorApi', 'o2'],
+    ]);
+  });
+
+  it("keeps another account's items until that account is signed in again", async () => {
+    net.set(OFFLINE);
+    const queue = newQueue();
+    const mine = await queue.queueTextMessage('o1', 'from m1');
+    account = { role: 'master', id: 'm2' };
+    await queue.queueTextMessage('o1', 'from m2');
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify([
+        ...(await stored()),
+        item({ id: 'legacy', content: 'untagged' }),
+      ]),
+    );
+
+    expect((await queue.getPendingMessages('o1')).map(e => e.content)).toEqual([
+      'from m2',
+      'untagged',
+    ]);
+    net.set(ONLINE);
+    await queue.processQueue();
+    expect(api.calls.map(call => call.content)).toEqual([
+      'from m2',
+      'untagged',
+    ]);
+    expect(await stored()).toEqual([{ ...mine }]);
+
+    // Same id, other role: still not the account that wrote it.
+    account = { role: 'operator', id: 'm1' };
+    await queue.processQueue();
+    expect(api.calls).toHaveLength(2);
+
+    account = { role: 'master', id: 'm1' };
+    await queue.processQueue();
+    expect(api.calls.map(call => call.content)).toEqual([
+      'from m2',
+      'untagged',
+      'from m1',
+    ]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('stops a run when the account signs out mid-run and leaves the rest untouched', async () => {
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    await store([
+      item({ id: 'a', accountId: 'm1' }),
+      item({ id: 'b', accountId: 'm1' }),
+    ]);
+
+    const run = queue.processQueue();
+    await settle();
+    account = null;
+    api.release();
+    await run;
+
+    expect(api.calls).toHaveLength(1);
+    expect(await stored()).toEqual([item({ id: 'b', accountId: 'm1' })]);
+  });
+});
+
+describe('deletion during a run', () => {
+  it('does not send a failed item deleted while an earlier item is being sent', async () => {
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    await store([
+      item({ id: 'a', content: 'first' }),
+      item({ id: 'b', content: 'second', status: 'failed', retryCount: 3 }),
+    ]);
+
+    const run = queue.processQueue();
+    await settle();
+    await queue.deleteMessage('b');
+    api.release();
+    await run;
+
+    expect(api.calls.map(call => call.content)).toEqual(['first']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('applies changes made at the same moment one after another, none lost', async () => {
+    net.set(OFFLINE);
+    const queue = newQueue();
+    await store([
+      item({ id: 'x' }),
+      item({ id: 'y', status: 'failed', retryCount: 3 }),
+    ]);
+
+    const [a, b] = await Promise.all([
+      queue.queueTextMessage('o1', 'a'),
+      queue.queueTextMessage('o1', 'b'),
+      queue.deleteMessage('x'),
+      queue.retryMessage('y'),
+    ]);
+
+    expect((await stored()).map(e => [e.id, e.status, e.retryCount])).toEqual([
+      ['y', 'pending', 0],
+      [a.id, 'pending', 0],
+      [b.id, 'pending', 0],
+    ]);
+  });
+
+  it.each([
+    ['succeeds', 'ok' as const, 1, 0],
+    ['fails', new Error('Network error'), 0, 0],
+  ])(
+    'keeps an item deleted during its own send deleted when the send %s',
+    async (_name, outcome, sentCount, failedCount) => {
+      const queue = newQueue();
+      api.policy = () => 'hold';
+      await store([item({ id: 'a', retryCount: 2 })]);
+
+      const run = queue.processQueue();
+      await settle();
+      await queue.deleteMessage('a');
+      api.release(outcome);
+      await run;
+
+      expect(await stored()).toEqual([]);
+      expect(sent).toHaveLength(sentCount);
+      expect(failed).toHaveLength(failedCount);
+    },
+  );
+});
+
+describe('triggers that coincide', () => {
+  it('a network report and an enqueue timer firing together send each item once', async () => {
+    net.set(OFFLINE);
+    const queue = newQueue();
+    queue.init();
+    await store([item({ id: 'b', content: 'stored earlier' })]);
+    api.policy = () => 'hold';
+    const fresh = await queue.queueTextMessage('o1', 'just typed');
+
+    await tick(99);
+    net.report(ONLINE);
+    jest.advanceTimersByTime(1);
+    await releaseAll();
+
+    expect(api.calls.map(call => call.content)).toEqual([
+      'stored earlier',
+      'just typed',
+    ]);
+    expect(api.maxInFlight).toBe(1);
+    expect(sent.map(([id]) => id)).toEqual(['b', fresh.id]);
+    expect(await stored()).toEqual([]);
+    expect(logs).toContain(
+      '[MessageQueue] Internet connected, processing queue...',
+    );
+    expect(logs).toContain('[MessageQueue] Already processing, skipping');
+  });
+
+  it('the run that follows a busy trigger does not try again the item that just failed', async () => {
+    const queue = newQueue();
+    queue.init();
+    await store([item({ id: 'x' })]);
+    api.policy = () => 'hold';
+
+    const run = queue.processQueue();
+    await settle();
+    net.report(ONLINE);
+    api.release(new Error('Network error'));
+    await run;
+    await settle();
+    expect(api.calls).toHaveLength(1);
+    expect(await stored()).toEqual([item({ id: 'x', retryCount: 1 })]);
+
+    net.report(ONLINE);
+    await releaseAll(new Error('Network error'));
+    expect(api.calls).toHaveLength(2);
+    expect((await stored())[0].retryCount).toBe(2);
+  });
+});
+
+describe('sends interrupted by a closed app', () => {
+  it('puts items left in "sending" back to "pending" at the first init only', async () => {
+    await store([item({ id: 'a', status: 'sending', retryCount: 1 })]);
+    net.set(OFFLINE);
+    const queue = newQueue();
+
+    queue.init();
+    await settle();
+    expect(await stored()).toEqual([item({ id: 'a', retryCount: 1 })]);
+
+    await store([item({ id: 'b', status: 'sending' })]);
+    queue.destroy();
+    queue.init();
+    await settle();
+    expect((await stored())[0].status).toBe('sending');
+  });
+
+  it('leaves alone the item this process is sending right now, and sends it once', async () => {
+    net.set(OFFLINE);
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    await queue.queueTextMessage('o1', 'Hello');
+    net.set(ONLINE);
+    await tick(100);
+    expect((await stored())[0].status).toBe('sending');
+
+    queue.init();
+    await settle();
+    expect((await stored())[0].status).toBe('sending');
+
+    await releaseAll();
+    expect(api.calls).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('unreadable stored text', () => {
+  it.each(['[{"id":', 'null', '{"id":"a"}', '42'])(
+    'treats %p as an empty queue, logs it, and lets the next enqueue replace it',
+    async text => {
+      await AsyncStorage.setItem(KEY, text);
+      net.set(OFFLINE);
+      const queue = newQueue();
+
+      expect(await queue.getQueue()).toEqual([]);
+      expect(
+        logs.some(line =>
+          line.startsWith('[MessageQueue] Failed to get queue:'),
+        ),
+      ).toBe(true);
+
+      const queued = await queue.queueTextMessage('o1', 'Hello');
+      expect(await stored()).toEqual([{ ...queued }]);
+    },
+  );
+
+  it('keeps every readable item beside entries that cannot be sent', async () => {
+    await store([
+      item({ id: 'a' }),
+      5,
+      { id: 'no-order', type: 'text', content: 'x' },
+      { id: 'v', orderId: 'o1', type: 'voice' },
+      {
+        ...item({ id: 'odd' }),
+        status: 'weird',
+        retryCount: '2',
+        senderType: 'x',
+      },
+    ]);
+    net.set(OFFLINE);
+    const queue = newQueue();
+
+    expect(await queue.getQueue()).toEqual([
+      item({ id: 'a' }),
+      item({ id: 'odd' }),
+    ]);
+    await queue.removeFromQueue('a');
+    expect(await stored()).toEqual([item({ id: 'odd' })]);
+  });
+
+  it('never overwrites the stored list after a failed read', async () => {
+    await store([item({ id: 'a' })]);
+    const before = await AsyncStorage.getItem(KEY);
+    net.set(OFFLINE);
+    const queue = newQueue();
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk I/O error'))
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await queue.queueTextMessage('o1', 'lost to the fault');
+    await queue.removeFromQueue('a');
+
+    expect(await AsyncStorage.getItem(KEY)).toBe(before);
+    expect(logs).toContain(
+      '[MessageQueue] Failed to get queue: disk I/O error',
+    );
+  });
+
+  it('logs a failed write and goes on with the run', async () => {
+    await store([item({ id: 'a' })]);
+    const queue = newQueue();
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+
+    await queue.processQueue();
+
+    expect(logs).toContain('[MessageQueue] Failed to save queue: disk full');
+    expect(sent.map(([id]) => id)).toEqual(['a']);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('no network', () => {
+  it.each<NetworkShape>([
+    OFFLINE,
+    { isConnected: true, isInternetReachable: false, type: 'wifi' },
+    { isConnected: true, isInternetReachable: null, type: 'cellular' },
+  ])(
+    'a run with %p logs the state and leaves every item as it was',
+    async shape => {
+      net.set(shape);
+      await store([
+        item({ id: 'a' }),
+        item({ id: 'b', status: 'failed', retryCount: 3 }),
+      ]);
+      const before = await AsyncStorage.getItem(KEY);
+      const queue = newQueue();
+
+      queue.init();
+      await queue.processQueue();
+
+      expect(api.calls).toEqual([]);
+      expect(await AsyncStorage.getItem(KEY)).toBe(before);
+      expect(logs).toContain(
+        `[MessageQueue] Network state: ${JSON.stringify({
+          isConnected: shape.isConnected,
+          isInternetReachable: shape.isInternetReachable,
+          type: shape.type,
+        })}`,
+      );
+      expect(logs).toContain(
+        '[MessageQueue] No internet, skipping queue processing',
+      );
+      expect(logs).not.toContain(
+        '[MessageQueue] Internet connected, processing queue...',
+      );
+    },
+  );
+});
+
+describe('lifecycle', () => {
+  it('listens to the network only between init and destroy', async () => {
+    const queue = newQueue();
+    queue.init();
+    queue.init();
+    await settle();
+    expect(net.listenerCount()).toBe(1);
+
+    queue.destroy();
+    expect(net.listenerCount()).toBe(0);
+    await store([item({ id: 'a' })]);
+    net.report(ONLINE);
+    await settle();
+    expect(api.calls).toEqual([]);
+  });
+
+  it('queues a double tap once and a repeat after a second as a new message', async () => {
+    net.set(OFFLINE);
+    const queue = newQueue();
+
+    const [first, second] = await Promise.all([
+      queue.queueTextMessage('o1', 'On my way'),
+      queue.queueTextMessage('o1', 'On my way'),
+    ]);
+    const other = await queue.queueTextMessage('o2', 'On my way');
+    jest.advanceTimersByTime(1000);
+    const later = await queue.queueTextMessage('o1', 'On my way');
+
+    expect(second.id).toBe(first.id);
+    expect((await stored()).map(entry => entry.id)).toEqual([
+      first.id,
+      other.id,
+      later.id,
+    ]);
+  });
+
+  it('makes temporary ids from the clock and a random base-36 tail', () => {
+    const queue = newQueue();
+    const ids = new Set(
+      Array.from({ length: 50 }, () => queue.generateTempId()),
+    );
+
+    expect(ids.size).toBe(50);
+    ids.forEach(id =>
+      expect(id).toMatch(new RegExp(`^temp_${Date.parse(NOW)}_[0-9a-z]{0,9}$`)),
+    );
+  });
+});

@@ -1,0 +1,219 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  startChatServer,
+  type ChatServer,
+} from '../../../../test/message-queue/chatServer';
+import {
+  installNetwork,
+  OFFLINE,
+  ONLINE,
+  type FakeNetwork,
+} from '../../../../test/message-queue/network';
+import { installReactNativeFormData } from '../../../../test/react-native-form-data';
+import {
+  apiClient,
+  DEFAULT_REQUEST_TIMEOUTS,
+  operatorApi,
+  ordersApi,
+  setRequestTimeouts,
+} from '../../../api';
+import { resetAppStore, useAppStore } from '../../../store';
+import type { ChatMessage, Master } from '../../../types';
+import { messageQueue } from '..';
+import { MessageQueueService } from '../MessageQueueService';
+import { accountFromState } from '../rules';
+import type { QueuedMessage } from '../types';
+
+let server: ChatServer;
+let net: FakeNetwork;
+let originalBaseUrl: string | undefined;
+let restoreFormData: () => void;
+let recordingDir: string;
+
+/** A service as a freshly started app process builds it. */
+function startProcess(): {
+  queue: MessageQueueService;
+  sent: Array<[string, ChatMessage]>;
+  failed: string[];
+} {
+  const queue = new MessageQueueService({
+    groups: { ordersApi, operatorApi },
+    getAccount: () => accountFromState(useAppStore.getState()),
+  });
+  return watch(queue);
+}
+
+function watch(queue: MessageQueueService) {
+  const sent: Array<[string, ChatMessage]> = [];
+  const failed: string[] = [];
+  queue.setCallbacks(
+    (id, message) => sent.push([id, message]),
+    id => failed.push(id),
+  );
+  return { queue, sent, failed };
+}
+
+async function stored(): Promise<QueuedMessage[]> {
+  return JSON.parse((await AsyncStorage.getItem('pending_messages')) ?? '[]');
+}
+
+async function until(what: string, check: () => Promise<boolean>) {
+  const deadline = Date.now() + 5_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for: ${what}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 20));
+  }
+}
+
+const drained = () =>
+  until('an empty queue', async () => (await stored()).length === 0);
+
+/** How often the server acknowledged each text (voice by its duration). */
+function acknowledgements(): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const message of server.acknowledged) {
+    const key =
+      message.type === 'voice' ? `voice:${message.duration}` : message.content;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
+
+beforeAll(async () => {
+  server = await startChatServer();
+  originalBaseUrl = apiClient.defaults.baseURL;
+  apiClient.defaults.baseURL = server.origin;
+  restoreFormData = installReactNativeFormData();
+  recordingDir = mkdtempSync(join(tmpdir(), 'queue-'));
+});
+
+afterAll(async () => {
+  apiClient.defaults.baseURL = originalBaseUrl;
+  restoreFormData();
+  rmSync(recordingDir, { recursive: true, force: true });
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  net = installNetwork(OFFLINE);
+  resetAppStore();
+  useAppStore.setState({
+    userRole: 'master',
+    master: { userId: 'm1' } as Master,
+  });
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+});
+
+afterEach(() => {
+  setRequestTimeouts(DEFAULT_REQUEST_TIMEOUTS);
+  jest.restoreAllMocks();
+});
+
+it('delivers through a server that is down, then up, then slow past the time-out, each message once', async () => {
+  setRequestTimeouts({ requestMs: 300, uploadMs: 300 });
+  const recording = join(recordingDir, 'clip.m4a');
+  writeFileSync(recording, 'aac');
+  const { queue, sent, failed } = startProcess();
+  queue.init();
+  const one = await queue.queueTextMessage('o1', 'one');
+  const voice = await queue.queueVoiceMessage('o1', recording, 3, [-20, -40]);
+  const two = await queue.queueTextMessage('o1', 'two');
+  await new Promise(resolve => setTimeout(resolve, 150));
+
+  // Down: every send is refused and counted once.
+  await server.stop();
+  net.report(ONLINE);
+  await until('one refused attempt each', async () =>
+    (
+      await stored()
+    ).every(entry => entry.status === 'pending' && entry.retryCount === 1),
+  );
+  expect(server.acknowledged).toEqual([]);
+
+  // Up: the next network report delivers all three, in order.
+  await server.start();
+  net.report(ONLINE);
+  await drained();
+  expect(server.acknowledged.map(message => message.type)).toEqual([
+    'text',
+    'voice',
+    'text',
+  ]);
+
+  // Slow past the time-out: the client gives up, the server keeps nothing.
+  server.setDelay(800);
+  const three = await queue.queueTextMessage('o1', 'three');
+  await until(
+    'a timed-out attempt',
+    async () => (await stored())[0]?.retryCount === 1,
+  );
+  await server.idle();
+  expect(server.acknowledged).toHaveLength(3);
+
+  server.setDelay(0);
+  net.report(ONLINE);
+  await drained();
+
+  expect(acknowledgements()).toEqual({
+    one: 1,
+    'voice:3': 1,
+    two: 1,
+    three: 1,
+  });
+  expect(sent).toEqual(
+    [one, voice, two, three].map((item, index) => [
+      item.id,
+      server.acknowledged[index],
+    ]),
+  );
+  expect(failed).toEqual([]);
+  queue.destroy();
+});
+
+it('after a restart sends what was not acknowledged, and nothing twice', async () => {
+  const before = watch(messageQueue);
+  messageQueue.init();
+  const alpha = await messageQueue.queueTextMessage('o7', 'alpha');
+  const beta = await messageQueue.queueTextMessage('o7', 'beta');
+  const gamma = await messageQueue.queueTextMessage('o7', 'gamma');
+  await new Promise(resolve => setTimeout(resolve, 150));
+
+  // The app is closed while "beta" is on its way: the server never answers it.
+  server.holdTexts(['beta']);
+  net.report(ONLINE);
+  await until('beta on its way', async () => server.heldCount() === 1);
+  expect((await stored()).map(entry => [entry.id, entry.status])).toEqual([
+    [beta.id, 'sending'],
+    [gamma.id, 'pending'],
+  ]);
+  messageQueue.destroy();
+  server.holdTexts([]);
+
+  const after = startProcess();
+  after.queue.init();
+  await drained();
+
+  // The closed app's request finally breaks; it must not bring "beta" back.
+  server.dropHeld();
+  await until('the old run to end', async () => !messageQueue.isProcessing);
+  expect(await stored()).toEqual([]);
+
+  expect(acknowledgements()).toEqual({ alpha: 1, beta: 1, gamma: 1 });
+  expect(before.sent.map(([id]) => id)).toEqual([alpha.id]);
+  expect(after.sent).toEqual([
+    [beta.id, server.acknowledged[1]],
+    [gamma.id, server.acknowledged[2]],
+  ]);
+  expect([...before.failed, ...after.failed]).toEqual([]);
+  after.queue.destroy();
+});

@@ -1,0 +1,141 @@
+import type { PendingMessageStatus, QueuedMessage } from './types';
+
+export const QUEUE_STORAGE_KEY = 'pending_messages';
+
+export type ParsedQueue =
+  | { readable: true; items: QueuedMessage[]; dropped: number }
+  | { readable: false; reason: string };
+
+const STATUSES: readonly PendingMessageStatus[] = [
+  'pending',
+  'sending',
+  'failed',
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asId(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return undefined;
+}
+
+function asCount(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0
+    ? value
+    : 0;
+}
+
+/**
+ * Builds an item from one stored entry, or null when the entry cannot be
+ * sent at all (no id, no order, no text or recording). Fields that are only
+ * odd get their queueing defaults, so a readable message is never lost.
+ */
+export function readQueuedItem(raw: unknown): QueuedMessage | null {
+  if (!isRecord(raw)) {
+    return null;
+  }
+  const id = asId(raw.id);
+  const orderId = asId(raw.orderId);
+  if (!id || !orderId) {
+    return null;
+  }
+  const common = {
+    id,
+    orderId,
+    senderType: raw.senderType === 'operator' ? 'operator' : 'master',
+    createdAt: typeof raw.createdAt === 'string' ? raw.createdAt : '',
+    status: STATUSES.find(status => status === raw.status) ?? 'pending',
+    retryCount: asCount(raw.retryCount),
+    accountId: asId(raw.accountId),
+  } as const;
+
+  if (raw.type === 'voice') {
+    if (typeof raw.audioUri !== 'string' || raw.audioUri === '') {
+      return null;
+    }
+    return {
+      ...common,
+      type: 'voice',
+      content: '',
+      audioUri: raw.audioUri,
+      duration:
+        typeof raw.duration === 'number' && Number.isFinite(raw.duration)
+          ? raw.duration
+          : 0,
+      waveform: Array.isArray(raw.waveform)
+        ? raw.waveform.filter(
+            (level): level is number =>
+              typeof level === 'number' && Number.isFinite(level),
+          )
+        : [],
+    };
+  }
+  if (
+    (raw.type === 'text' || raw.type === undefined) &&
+    typeof raw.content === 'string'
+  ) {
+    return { ...common, type: 'text', content: raw.content };
+  }
+  return null;
+}
+
+/** Parses the text stored under the queue's key; a missing key is an empty queue. */
+export function parseStoredQueue(text: string | null): ParsedQueue {
+  if (text === null) {
+    return { readable: true, items: [], dropped: 0 };
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (error) {
+    return {
+      readable: false,
+      reason: error instanceof Error ? error.message : 'invalid JSON',
+    };
+  }
+  if (!Array.isArray(raw)) {
+    return { readable: false, reason: 'not a list' };
+  }
+  const items: QueuedMessage[] = [];
+  for (const entry of raw) {
+    const item = readQueuedItem(entry);
+    if (item) {
+      items.push(item);
+    }
+  }
+  return { readable: true, items, dropped: raw.length - items.length };
+}
+
+/** The stored shape of one item: keys in a fixed order, voice keys only on voice items. */
+function toStoredShape(item: QueuedMessage): Record<string, unknown> {
+  const shape: Record<string, unknown> = {
+    id: item.id,
+    orderId: item.orderId,
+    type: item.type,
+    senderType: item.senderType,
+    content: item.content,
+  };
+  if (item.type === 'voice') {
+    shape.audioUri = item.audioUri;
+    shape.duration = item.duration;
+    shape.waveform = item.waveform;
+  }
+  shape.createdAt = item.createdAt;
+  shape.status = item.status;
+  shape.retryCount = item.retryCount;
+  if (item.accountId !== undefined) {
+    shape.accountId = item.accountId;
+  }
+  return shape;
+}
+
+export function serializeQueue(items: readonly QueuedMessage[]): string {
+  return JSON.stringify(items.map(toStoredShape));
+}

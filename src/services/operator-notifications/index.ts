@@ -1,0 +1,187 @@
+/**
+ * Local reminders on the operator's phone about orders that no master has
+ * taken yet.
+ */
+import { Platform } from 'react-native';
+import notifee, {
+  AndroidImportance,
+  AuthorizationStatus,
+  TriggerType,
+  type Notification,
+} from 'react-native-notify-kit';
+
+import {
+  ORDER_NOTIFICATION_PREFIXES,
+  orderNotificationId,
+  planImmediateOrderAlert,
+  planOrderWaitingNotifications,
+  type OrderNotificationPlan,
+  type ScheduledTime,
+} from './plan';
+
+export const OPERATOR_CHANNEL_ID = 'operator-alerts';
+
+const SCHEDULED_PREFIXES = [
+  ORDER_NOTIFICATION_PREFIXES.waiting,
+  ORDER_NOTIFICATION_PREFIXES.reminder,
+  ORDER_NOTIFICATION_PREFIXES.overdue,
+];
+
+/** Orders that got an immediate alert during this run. */
+const alertedOrderIds = new Set<string>();
+
+const LOG_LABELS: Record<OrderNotificationPlan['kind'], string> = {
+  reminder: 'REMINDER',
+  overdue: 'OVERDUE alert',
+  waiting: 'notification',
+  alert: 'alert',
+};
+
+async function createOperatorChannel(): Promise<void> {
+  if (Platform.OS !== 'android') {
+    return;
+  }
+  await notifee.createChannel({
+    id: OPERATOR_CHANNEL_ID,
+    name: 'Оповещения оператора',
+    description: 'Уведомления о заказах, ожидающих мастера',
+    importance: AndroidImportance.HIGH,
+    sound: 'default',
+    vibration: true,
+  });
+}
+
+function toNotification(
+  orderId: string,
+  plan: OrderNotificationPlan,
+): Notification {
+  return {
+    id: plan.id,
+    title: plan.title,
+    body: plan.body,
+    data: { orderId, type: plan.type },
+    android: {
+      channelId: OPERATOR_CHANNEL_ID,
+      importance: AndroidImportance.HIGH,
+      pressAction: { id: 'default' },
+      sound: plan.androidSound,
+    },
+    ios: {
+      sound: 'default',
+      critical: false,
+      interruptionLevel: 'timeSensitive',
+    },
+  };
+}
+
+/** Creates the Android channel the reminders are posted on. */
+export async function initOperatorNotifications(): Promise<void> {
+  await createOperatorChannel();
+}
+
+/** True when the user lets the app notify (authorised or provisional). */
+export async function requestNotificationPermissions(): Promise<boolean> {
+  const settings = await notifee.requestPermission();
+  return (
+    settings.authorizationStatus === AuthorizationStatus.AUTHORIZED ||
+    settings.authorizationStatus === AuthorizationStatus.PROVISIONAL
+  );
+}
+
+/**
+ * Schedules the reminder and overdue alert of a booked order, or the waiting
+ * alert of an unbooked one. Never rejects.
+ */
+export async function scheduleOrderWaitingNotification(
+  orderId: string,
+  orderNumber: string | number,
+  category: string,
+  scheduledAt?: ScheduledTime,
+): Promise<void> {
+  try {
+    const id = String(orderId);
+    const plans = planOrderWaitingNotifications(
+      id,
+      orderNumber,
+      category,
+      scheduledAt,
+      Date.now(),
+    );
+    // The channel may not exist yet for an operator who signed in this run.
+    await createOperatorChannel();
+    for (const plan of plans) {
+      const timestamp = plan.timestamp ?? Date.now();
+      await notifee.createTriggerNotification(toNotification(id, plan), {
+        type: TriggerType.TIMESTAMP,
+        timestamp,
+      });
+      console.log(
+        `[Notifications] Scheduled ${
+          LOG_LABELS[plan.kind]
+        } for order ${orderNumber} at ${new Date(
+          timestamp,
+        ).toLocaleTimeString()}`,
+      );
+    }
+  } catch (error) {
+    console.error('[Notifications] Failed to schedule notification:', error);
+  }
+}
+
+/** Cancels the order's three reminders and forgets its immediate alert. */
+export async function cancelOrderWaitingNotification(
+  orderId: string,
+): Promise<void> {
+  try {
+    const id = String(orderId);
+    await Promise.all(
+      (['waiting', 'reminder', 'overdue'] as const).map(kind =>
+        notifee.cancelNotification(orderNotificationId(kind, id)),
+      ),
+    );
+    alertedOrderIds.delete(id);
+    console.log('[Notifications] Cancelled all notifications for order', id);
+  } catch (error) {
+    console.error('[Notifications] Failed to cancel notification:', error);
+  }
+}
+
+/** Cancels every scheduled order reminder and forgets all immediate alerts. */
+export async function cancelAllOrderNotifications(): Promise<void> {
+  try {
+    const ids = (await notifee.getTriggerNotificationIds()).filter(id =>
+      SCHEDULED_PREFIXES.some(prefix => id.startsWith(prefix)),
+    );
+    for (const id of ids) {
+      await notifee.cancelNotification(id);
+    }
+    alertedOrderIds.clear();
+    console.log(`[Notifications] Cancelled ${ids.length} order notifications`);
+  } catch (error) {
+    console.error('[Notifications] Failed to cancel all notifications:', error);
+  }
+}
+
+/** Shows the waiting alert at once, once per order. Never rejects. */
+export async function showImmediateOrderAlert(
+  orderId: string,
+  orderNumber: string | number,
+  minutes: number,
+): Promise<void> {
+  const id = String(orderId);
+  if (alertedOrderIds.has(id)) {
+    return;
+  }
+  try {
+    await createOperatorChannel();
+    await notifee.displayNotification(
+      toNotification(id, planImmediateOrderAlert(id, orderNumber, minutes)),
+    );
+    alertedOrderIds.add(id);
+    console.log(
+      `[Notifications] Showed immediate alert for order ${orderNumber}`,
+    );
+  } catch (error) {
+    console.error('[Notifications] Failed to show notification:', error);
+  }
+}

@@ -1,0 +1,152 @@
+/**
+ * The app's one realtime connection, opened for the signed-in role. It only
+ * keeps the connection alive and beats for masters; the socket wiring adds
+ * the event handlers.
+ */
+import { Platform } from 'react-native';
+import { io, type Socket } from 'socket.io-client';
+
+import { getAuthToken } from '../api/client';
+import { config } from '../app/config';
+import { APP_VERSION, numberToVersion } from '../app/version';
+import type { UserRole } from '../types';
+import { getInstalledBundleVersion } from './updates/installer';
+
+export const HEARTBEAT_INTERVAL_MS = 30_000;
+export const RECONNECTION_DELAY_MS = 1_000;
+export const RECONNECTION_DELAY_MAX_MS = 5_000;
+
+export type SocketAuth = {
+  token: string | null;
+  appVersion: string;
+  platform: string;
+};
+
+let socket: Socket | null = null;
+let socketRole: UserRole | null = null;
+let heartbeatInterval: ReturnType<typeof setInterval> | null = null;
+
+function stopHeartbeat() {
+  if (heartbeatInterval !== null) {
+    clearInterval(heartbeatInterval);
+    heartbeatInterval = null;
+  }
+}
+
+function startHeartbeat() {
+  stopHeartbeat();
+  heartbeatInterval = setInterval(() => {
+    socket?.emit('master:heartbeat');
+  }, HEARTBEAT_INTERVAL_MS);
+}
+
+/** The installed bundle's version text, or the built-in one; never fails. */
+export async function getCurrentVersion(): Promise<string> {
+  try {
+    const installed = await getInstalledBundleVersion();
+    return installed > 0 ? numberToVersion(installed) : APP_VERSION;
+  } catch (error) {
+    console.log('[Socket] Failed to get bundle version:', error);
+    return APP_VERSION;
+  }
+}
+
+function closeSocket(current: Socket) {
+  current.disconnect();
+  current.removeAllListeners();
+  current.offAny();
+}
+
+/** Opens (or keeps) the connection for `role` and returns it. */
+export function connectSocket(role: UserRole = 'master'): Socket {
+  if (socket && socket.connected && socketRole === role) {
+    return socket;
+  }
+  if (socket) {
+    if (socket.connected) {
+      console.log(
+        '[Socket] Reconnecting with different role:',
+        `${socketRole} -> ${role}`,
+      );
+    }
+    disconnectSocket();
+  }
+  socketRole = role;
+
+  const token = getAuthToken() ?? null;
+  if (!token) {
+    console.warn('No auth token available for WebSocket connection');
+  }
+
+  getCurrentVersion().then(version => {
+    if (socket) {
+      const previous = socket.auth as SocketAuth;
+      socket.auth = {
+        token: previous.token,
+        appVersion: version,
+        platform: Platform.OS,
+      } satisfies SocketAuth;
+      console.log('[Socket] Updated auth with version:', version);
+    }
+  });
+
+  const auth: SocketAuth = {
+    token,
+    appVersion: APP_VERSION,
+    platform: Platform.OS,
+  };
+  const created = io(config.wsUrl, {
+    auth,
+    transports: ['websocket'],
+    reconnection: true,
+    reconnectionAttempts: Infinity,
+    reconnectionDelay: RECONNECTION_DELAY_MS,
+    reconnectionDelayMax: RECONNECTION_DELAY_MAX_MS,
+    // Each role gets a connection of its own, never a cached one.
+    forceNew: true,
+  });
+  socket = created;
+
+  created.on('connect', () => {
+    console.log('[Socket] WebSocket connected as', role);
+    stopHeartbeat();
+    if (role === 'master') {
+      startHeartbeat();
+    }
+  });
+  created.on('disconnect', reason => {
+    console.log('[Socket] WebSocket disconnected:', reason);
+    stopHeartbeat();
+  });
+  created.on('connect_error', error => {
+    console.error('[Socket] WebSocket connection error:', error.message);
+  });
+  created.onAny((event: string, ...args: unknown[]) => {
+    console.log('[Socket] Received event:', event, ...args);
+  });
+
+  return created;
+}
+
+/** Closes and forgets the connection; it does not come back by itself. */
+export function disconnectSocket(): void {
+  stopHeartbeat();
+  const current = socket;
+  socket = null;
+  socketRole = null;
+  if (current) {
+    closeSocket(current);
+  }
+}
+
+/** Asks a dropped connection to connect now (on return to the foreground). */
+export function reconnectSocket(): void {
+  if (socket && !socket.connected) {
+    console.log('[Socket] Forcing reconnection...');
+    socket.connect();
+  }
+}
+
+export function getSocket(): Socket | null {
+  return socket;
+}

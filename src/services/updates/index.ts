@@ -1,0 +1,13 @@
+export {
+  APP_VERSION,
+  numberToVersion,
+  versionToNumber,
+} from '../../app/version';
+export {
+  applyPendingUpdateIfReady,
+  checkForUpdates,
+  getCurrentBundleVersion,
+  initUpdateListener,
+  SAFE_SCREENS,
+} from './manager';
+export type { UpdateInfo } from './updateInfo';

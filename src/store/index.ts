@@ -1,0 +1,33 @@
+/** The one app-wide store: who uses the app and what the screens show. */
+import { create } from 'zustand';
+
+import { createEventsSlice } from './eventsSlice';
+import { initialState } from './initialState';
+import { createOrdersSlice } from './ordersSlice';
+import { createSessionSlice } from './sessionSlice';
+import type { AppStore } from './types';
+
+export { USER_ROLE_KEY } from './initialState';
+export { LOCATION_REQUIRED } from './ordersSlice';
+export {
+  NOT_OPERATOR_ACCOUNT,
+  OPERATOR_PENDING_APPROVAL,
+} from './sessionSlice';
+export type {
+  AppStateFields,
+  AppStore,
+  MyOrdersFilter,
+  OrderStatusEvent,
+} from './types';
+
+export const useAppStore = create<AppStore>()((set, get) => ({
+  ...initialState,
+  ...createSessionSlice(set, get),
+  ...createOrdersSlice(set, get),
+  ...createEventsSlice(set, get),
+}));
+
+/** Puts the whole store back as it was created, actions included. For tests. */
+export function resetAppStore(): void {
+  useAppStore.setState(useAppStore.getInitialState(), true);
+}

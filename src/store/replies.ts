@@ -1,0 +1,148 @@
+/** Rules for reading server replies and errors into the store. */
+import {
+  CANCELED_TEXT,
+  NETWORK_TEXT,
+  TIMEOUT_TEXT,
+  toAbsoluteFileUrl,
+} from '../api';
+import type { MasterDocument, Order, OrdersRestriction } from '../types';
+
+export const UNEXPECTED_REPLY = 'Unexpected server reply';
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function messageOfError(error: unknown): string | null {
+  return error instanceof Error && typeof error.message === 'string'
+    ? error.message
+    : null;
+}
+
+/** The server refused the bearer token. */
+export function isTokenRejection(error: unknown): boolean {
+  const message = messageOfError(error);
+  return (
+    message !== null &&
+    (message.includes('Invalid or expired token') ||
+      message.includes('Unauthorized') ||
+      message.includes('401'))
+  );
+}
+
+/** The server does not know the record (the master has no profile yet). */
+export function isNotFound(error: unknown): boolean {
+  const message = messageOfError(error);
+  return (
+    message !== null &&
+    (message.includes('NotFound') || message.includes('not found'))
+  );
+}
+
+/** "not found" in any mix of capitals, as the push-token deletion meets it. */
+export function isNotFoundAnyCase(error: unknown): boolean {
+  return describeError(error).toLowerCase().includes('not found');
+}
+
+const NO_REPLY_TEXTS = new Set([NETWORK_TEXT, TIMEOUT_TEXT, CANCELED_TEXT]);
+
+/**
+ * The request got no answer (offline, timed out, cancelled): the server said
+ * nothing about the session, so it must not end it.
+ */
+export function isNoReply(error: unknown): boolean {
+  const message = messageOfError(error);
+  return message !== null && NO_REPLY_TEXTS.has(message);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record reply, or a clear error for anything else. */
+export function expectRecord<T>(value: unknown): T {
+  if (!isRecord(value)) {
+    throw new Error(UNEXPECTED_REPLY);
+  }
+  return value as T;
+}
+
+/** A list reply, or a clear error for anything else. */
+export function expectList<T>(value: unknown): T[] {
+  if (!Array.isArray(value)) {
+    throw new Error(UNEXPECTED_REPLY);
+  }
+  return value as T[];
+}
+
+/** The list under `key` when the reply has one, else the reply as a bare list. */
+export function listOrMember<T>(reply: unknown, key: string): T[] {
+  const member = isRecord(reply) ? reply[key] : undefined;
+  return expectList<T>(
+    member !== undefined && member !== null ? member : reply,
+  );
+}
+
+/**
+ * The master's endpoints name the position `latitude`/`longitude`; screens
+ * read `lat`/`lng`. Only a missing value falls back to what the order has.
+ */
+export function withPosition(order: Order): Order {
+  return {
+    ...order,
+    lat: order.latitude ?? order.lat,
+    lng: order.longitude ?? order.lng,
+  };
+}
+
+export function readAvailableOrders(reply: unknown): {
+  availableOrders: Order[];
+  ordersRestriction: OrdersRestriction | null;
+} {
+  const orders = listOrMember<unknown>(reply, 'orders').filter(isRecord);
+  const restriction = isRecord(reply) ? reply.restriction : undefined;
+  return {
+    availableOrders: orders.map(order => withPosition(order as Order)),
+    ordersRestriction: isRecord(restriction)
+      ? (restriction as OrdersRestriction)
+      : null,
+  };
+}
+
+export function withAbsoluteFileUrl(document: MasterDocument): MasterDocument {
+  const { fileUrl } = document;
+  return {
+    ...document,
+    fileUrl: typeof fileUrl === 'string' ? toAbsoluteFileUrl(fileUrl) : null,
+  };
+}
+
+export function readDocuments(reply: unknown): MasterDocument[] {
+  return expectList<unknown>(reply)
+    .filter(isRecord)
+    .map(document => withAbsoluteFileUrl(document as MasterDocument));
+}
+
+/**
+ * Replaces the status of every order with the event's id; the same list when
+ * none matches, so readers of the old list see no change.
+ */
+export function patchOrderStatus(
+  orders: Order[],
+  event: unknown,
+  clearMaster: boolean,
+): Order[] {
+  if (!isRecord(event) || event.id === undefined || event.id === null) {
+    return orders;
+  }
+  let changed = false;
+  const patched = orders.map(order => {
+    if (order.id !== event.id) {
+      return order;
+    }
+    changed = true;
+    const next = { ...order, status: event.status as Order['status'] };
+    return clearMaster ? { ...next, master: null } : next;
+  });
+  return changed ? patched : orders;
+}

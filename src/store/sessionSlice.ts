@@ -1,0 +1,270 @@
+/** Role, sign-in, sign-out and the signed-in profiles. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  authApi,
+  getAuthToken,
+  initAuthToken,
+  masterApi,
+  operatorApi,
+  setAuthToken,
+} from '../api';
+import { queryClient } from '../app/queryClient';
+import { stopBackgroundLocation } from '../services/location';
+import { deleteFcmToken as deleteDeviceFcmToken } from '../services/push';
+import type { LoginResponse, Master, Operator, UserRole } from '../types';
+import { signedOutState, USER_ROLE_KEY } from './initialState';
+import {
+  describeError,
+  expectRecord,
+  isNoReply,
+  isNotFound,
+  isNotFoundAnyCase,
+  isRecord,
+  isTokenRejection,
+} from './replies';
+import { currentSession, endSession, isCurrentSession } from './session';
+import type { GetAppState, SessionActions, SetAppState } from './types';
+
+export const NOT_OPERATOR_ACCOUNT = 'This account is not an operator account';
+export const OPERATOR_PENDING_APPROVAL =
+  'Your operator account is pending approval';
+export const NO_TOKEN_IN_REPLY = 'Sign-in failed: the server sent no token';
+
+function isUserRole(value: unknown): value is UserRole {
+  return value === 'master' || value === 'operator';
+}
+
+function clearToken(): void {
+  // It never rejects; nothing waits for the stored copy to go.
+  setAuthToken(null).catch(() => undefined);
+}
+
+/**
+ * A profile refused with 401 starts a sign-out through the unauthorized hook,
+ * which ends the session before this reply is handled. The refused token must
+ * still go at once, so the requests that follow do not carry it; a token that
+ * a new sign-in has put in its place stays.
+ */
+function dropRefusedToken(error: unknown, sentWith: string | null): void {
+  if (sentWith && isTokenRejection(error) && getAuthToken() === sentWith) {
+    clearToken();
+  }
+}
+
+async function deleteServerFcmToken(role: UserRole | null): Promise<void> {
+  if (role === null) {
+    return;
+  }
+  try {
+    if (role === 'master') {
+      await masterApi.deleteFcmToken();
+    } else {
+      await operatorApi.deleteFcmToken();
+    }
+  } catch (error) {
+    if (!isNotFoundAnyCase(error)) {
+      console.warn(
+        '[Store] Failed to delete FCM token from server:',
+        describeError(error),
+      );
+    }
+  }
+}
+
+export function createSessionSlice(
+  set: SetAppState,
+  get: GetAppState,
+): SessionActions {
+  return {
+    setSocketConnected: connected => set({ isSocketConnected: connected }),
+
+    setUserRole: async role => {
+      if (role) {
+        await AsyncStorage.setItem(USER_ROLE_KEY, role);
+      } else {
+        await AsyncStorage.removeItem(USER_ROLE_KEY);
+      }
+      if (role !== get().userRole) {
+        endSession();
+      }
+      set({ userRole: role });
+    },
+
+    initAuth: async () => {
+      const stored = await AsyncStorage.getItem(USER_ROLE_KEY);
+      if (isUserRole(stored)) {
+        set({ userRole: stored });
+      } else {
+        set({ isLoading: false });
+      }
+      await initAuthToken();
+    },
+
+    loadMaster: async () => {
+      const session = currentSession();
+      const sentWith = getAuthToken();
+      try {
+        const { data } = await masterApi.getProfile();
+        const master = expectRecord<Master>(data);
+        if (isCurrentSession(session)) {
+          set({ master, isAuthenticated: true, isLoading: false });
+        }
+        return;
+      } catch (error) {
+        if (!isCurrentSession(session)) {
+          dropRefusedToken(error, sentWith);
+          return;
+        }
+        if (isTokenRejection(error)) {
+          console.log('[Auth] Token expired, redirecting to login');
+        } else if (isNotFound(error)) {
+          set({ master: null, isAuthenticated: true, isLoading: false });
+          return;
+        } else if (isNoReply(error)) {
+          // Offline or timed out: keep the session for the next try.
+          console.error('Failed to load master:', describeError(error));
+          set({ isLoading: false });
+          return;
+        } else {
+          console.error('Failed to load master:', describeError(error));
+        }
+      }
+      clearToken();
+      set({ master: null, isAuthenticated: false, isLoading: false });
+    },
+
+    register: async (firstName, lastName, phone, countryId, categories) => {
+      const session = currentSession();
+      const { data } = await authApi.register({
+        firstName,
+        lastName,
+        phone,
+        countryId,
+        categories,
+      });
+      const reply = expectRecord<Record<string, unknown>>(data);
+      const master = expectRecord<Master>(
+        isRecord(reply.master) ? reply.master : reply,
+      );
+      if (isCurrentSession(session)) {
+        set({ master, isAuthenticated: true });
+      }
+    },
+
+    loginOperator: async (email, password) => {
+      const session = currentSession();
+      const { data } = await authApi.login({ email, password });
+      if (!isCurrentSession(session)) {
+        return;
+      }
+      const reply = isRecord(data) ? (data as Partial<LoginResponse>) : {};
+      const user = isRecord(reply.user) ? reply.user : null;
+      if (!user || user.role !== 'operator') {
+        throw new Error(NOT_OPERATOR_ACCOUNT);
+      }
+      if (user.operatorStatus !== 'approved') {
+        throw new Error(OPERATOR_PENDING_APPROVAL);
+      }
+      if (typeof reply.token !== 'string' || reply.token === '') {
+        throw new Error(NO_TOKEN_IN_REPLY);
+      }
+      await setAuthToken(reply.token);
+      if (!isCurrentSession(session)) {
+        return;
+      }
+      await get().loadOperator();
+    },
+
+    loadOperator: async () => {
+      const session = currentSession();
+      const sentWith = getAuthToken();
+      try {
+        const { data } = await operatorApi.getMe();
+        const operator = expectRecord<Operator>(data);
+        if (!isCurrentSession(session)) {
+          return;
+        }
+        set({
+          operator,
+          isAuthenticated: true,
+          isLoading: false,
+          userRole: 'operator',
+        });
+        await AsyncStorage.setItem(USER_ROLE_KEY, 'operator');
+        return;
+      } catch (error) {
+        if (!isCurrentSession(session)) {
+          dropRefusedToken(error, sentWith);
+          return;
+        }
+        if (isTokenRejection(error)) {
+          console.log('[Auth] Operator token expired, redirecting to login');
+        } else if (isNoReply(error)) {
+          console.error('Failed to load operator:', describeError(error));
+          set({ isLoading: false });
+          return;
+        } else {
+          console.error('Failed to load operator:', describeError(error));
+        }
+      }
+      clearToken();
+      set({ operator: null, isAuthenticated: false, isLoading: false });
+    },
+
+    logout: async () => {
+      const role = get().userRole;
+      // Replies still on their way belong to the account being signed out.
+      endSession();
+      // No position may go out under a signed-out account.
+      await stopBackgroundLocation();
+      await deleteServerFcmToken(role);
+      await deleteDeviceFcmToken();
+      clearToken();
+      let storageError: unknown = null;
+      try {
+        await AsyncStorage.removeItem(USER_ROLE_KEY);
+      } catch (error) {
+        storageError = error;
+      }
+      set(signedOutState);
+      queryClient.clear();
+      if (storageError !== null) {
+        throw storageError;
+      }
+    },
+
+    updateProfile: async changes => {
+      const session = currentSession();
+      const { data } = await masterApi.updateProfile(changes);
+      const master = expectRecord<Master>(data);
+      if (isCurrentSession(session)) {
+        set({ master });
+      }
+    },
+
+    setBlocked: () =>
+      set(({ master }) =>
+        master
+          ? { master: { ...master, user: { ...master.user, isActive: false } } }
+          : {},
+      ),
+
+    setUnblocked: () =>
+      set(({ master }) =>
+        master
+          ? { master: { ...master, user: { ...master.user, isActive: true } } }
+          : {},
+      ),
+
+    setOperatorBlocked: () =>
+      set(({ operator }) =>
+        operator ? { operator: { ...operator, isActive: false } } : {},
+      ),
+
+    setOperatorUnblocked: () =>
+      set(({ operator }) =>
+        operator ? { operator: { ...operator, isActive: true } } : {},
+      ),
+  };
+}

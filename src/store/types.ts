@@ -1,0 +1,113 @@
+import type {
+  Category,
+  CompleteOrderRequest,
+  Country,
+  DocumentType,
+  Master,
+  MasterDocument,
+  Operator,
+  OperatorStats,
+  Order,
+  OrdersRestriction,
+  OrderStatus,
+  UserRole,
+} from '../types';
+
+export type AppStateFields = {
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  userRole: UserRole | null;
+  master: Master | null;
+  operator: Operator | null;
+  isSocketConnected: boolean;
+  countries: Country[];
+  categories: Category[];
+  availableOrders: Order[];
+  ordersRestriction: OrdersRestriction | null;
+  myOrders: Order[];
+  currentOrder: Order | null;
+  operatorStats: OperatorStats | null;
+  operatorOrders: Order[];
+  documents: MasterDocument[];
+};
+
+export type MyOrdersFilter = 'active' | 'completed';
+
+/** Payload of the operator's order status events. */
+export type OrderStatusEvent = {
+  id?: string;
+  status?: OrderStatus;
+  [key: string]: unknown;
+};
+
+export type SessionActions = {
+  setSocketConnected: (connected: boolean) => void;
+  setUserRole: (role: UserRole | null) => Promise<void>;
+  initAuth: () => Promise<void>;
+  loadMaster: () => Promise<void>;
+  register: (
+    firstName: string,
+    lastName: string,
+    phone: string,
+    countryId: string,
+    categories: string[],
+  ) => Promise<void>;
+  loginOperator: (email: string, password: string) => Promise<void>;
+  loadOperator: () => Promise<void>;
+  logout: () => Promise<void>;
+  updateProfile: (changes: Partial<Master>) => Promise<void>;
+  setBlocked: () => void;
+  setUnblocked: () => void;
+  setOperatorBlocked: () => void;
+  setOperatorUnblocked: () => void;
+};
+
+export type OrderActions = {
+  goOnline: () => Promise<void>;
+  goOffline: () => Promise<void>;
+  loadAvailableOrders: () => Promise<void>;
+  loadMyOrders: (status?: MyOrdersFilter) => Promise<void>;
+  loadOrder: (orderId: string) => Promise<void>;
+  acceptOrder: (orderId: string) => Promise<void>;
+  startOrder: (orderId: string) => Promise<void>;
+  completeOrder: (
+    orderId: string,
+    result: CompleteOrderRequest,
+  ) => Promise<void>;
+  cancelOrder: (orderId: string, reason: string) => Promise<void>;
+  loadDocuments: () => Promise<void>;
+  uploadDocument: (
+    type: DocumentType,
+    uri: string,
+    name?: string | null,
+  ) => Promise<void>;
+  loadCountries: () => Promise<void>;
+  loadCategories: (countryId: string) => Promise<void>;
+  loadOperatorStats: () => Promise<void>;
+  loadOperatorOrders: (status?: OrderStatus) => Promise<void>;
+};
+
+export type ServerEventActions = {
+  onNewOrder: (payload: unknown) => void;
+  onOrderTaken: (orderId: unknown) => void;
+  onOrderCancelled: (orderId: unknown) => void;
+  onOperatorOrderUpdated: (payload: unknown) => void;
+  onOperatorMasterAccepted: (payload: OrderStatusEvent) => void;
+  onOperatorMasterStarted: (payload: OrderStatusEvent) => void;
+  onOperatorMasterCompleted: (payload: OrderStatusEvent) => void;
+  onOperatorMasterRejected: (payload: OrderStatusEvent) => void;
+  onOperatorChatMessage: (message: unknown) => void;
+};
+
+export type AppStore = AppStateFields &
+  SessionActions &
+  OrderActions &
+  ServerEventActions;
+
+export type SetAppState = (
+  partial:
+    | Partial<AppStateFields>
+    | ((state: AppStore) => Partial<AppStateFields>),
+) => void;
+
+export type GetAppState = () => AppStore;
