@@ -3,6 +3,8 @@
  * (see README) and falls back to the local development server.
  */
 
+import { parseHttpAddress, type HttpAddress } from './httpAddress';
+
 const DEFAULT_ORIGIN = 'http://127.0.0.1:4000';
 const DEFAULT_TELEGRAM_BOT = 'VelmoraBot';
 const DEFAULT_GEOCODER_URL = 'https://nominatim.openstreetmap.org';
@@ -19,21 +21,17 @@ function readSetting(value: string | undefined, fallback: string): string {
 
 /** Reduces a configured address to its origin: scheme, host and port. */
 export function toOrigin(address: string, allowInsecure: boolean): string {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
+  const parts = parseHttpAddress(address);
+  if (!parts) {
     throw new Error(`Invalid server origin: ${address}`);
   }
-  if (
-    url.protocol !== 'https:' &&
-    !(allowInsecure && url.protocol === 'http:')
-  ) {
+  if (parts.scheme !== 'https' && !allowInsecure) {
     throw new Error(
       `The server origin must use https in release builds: ${address}`,
     );
   }
-  return `${url.protocol}//${url.host}`;
+  const port = parts.port ? `:${parts.port}` : '';
+  return `${parts.scheme}://${parts.hostname}${port}`;
 }
 
 function parseHostList(value: string | undefined): string[] {
@@ -60,7 +58,7 @@ export const config = {
   ),
   /** Hosts, besides the server's own, that may serve update bundles. */
   updateHosts: [
-    new URL(origin).hostname.toLowerCase(),
+    (parseHttpAddress(origin) as HttpAddress).hostname,
     ...parseHostList(process.env.VELMORA_UPDATE_HOSTS),
   ],
   /** The address search service. */

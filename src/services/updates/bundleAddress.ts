@@ -2,6 +2,8 @@
  * Downloaded code runs with the app's full rights, so a bundle is fetched
  * only from the server itself or a host the deployment names.
  */
+import { parseHttpAddress } from '../../app/httpAddress';
+
 export type BundleAddressRule = {
   /** Lower-case host names that may serve bundles. */
   allowedHosts: readonly string[];
@@ -13,22 +15,12 @@ export function isAllowedBundleUrl(
   address: unknown,
   rule: BundleAddressRule,
 ): boolean {
-  if (typeof address !== 'string' || address.trim() === '') {
+  const parts = parseHttpAddress(address);
+  if (!parts) {
     return false;
   }
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
+  if (parts.scheme === 'http' && !rule.allowInsecure) {
     return false;
   }
-  const secure = url.protocol === 'https:';
-  const insecureAllowed = rule.allowInsecure && url.protocol === 'http:';
-  if (!secure && !insecureAllowed) {
-    return false;
-  }
-  if (url.username || url.password) {
-    return false;
-  }
-  return rule.allowedHosts.includes(url.hostname.toLowerCase());
+  return rule.allowedHosts.includes(parts.hostname);
 }
