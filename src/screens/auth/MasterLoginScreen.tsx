@@ -1,7 +1,53 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useTheme } from '../../theme';
+import {
+  TelegramLoginButton,
+  TelegramWaitingView,
+  useTelegramSignIn,
+} from './telegram';
 
+/**
+ * The master's sign-in through the Telegram bot. Success changes the store
+ * and the navigator swaps the screen; this screen never navigates itself.
+ */
 export default function MasterLoginScreen() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const { busy, waiting, handleTelegramAuth, stopPolling } =
+    useTelegramSignIn('master');
+
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>
+          {t('welcome.title')}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+          {t('welcome.subtitle')}
+        </Text>
+      </View>
+      {waiting ? (
+        <TelegramWaitingView
+          spinnerColor={colors.primary}
+          onCancel={stopPolling}
+        />
+      ) : (
+        <TelegramLoginButton
+          onPress={handleTelegramAuth}
+          busy={busy}
+          busyIndicator="spinner"
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'center', padding: 24 },
+  header: { alignItems: 'center', marginBottom: 48 },
+  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
+  subtitle: { fontSize: 16, marginTop: 10, textAlign: 'center' },
+});

@@ -1,7 +1,101 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useAppStore } from '../../store';
+import { useTheme } from '../../theme';
+import type { UserRole } from '../../types';
 
-export default function RoleSelectScreen() {
-  return <RoutePlaceholder />;
+type RoleButtonProps = {
+  icon: string;
+  title: string;
+  description: string;
+  color: string;
+  onPress: () => void;
+};
+
+function RoleButton({
+  icon,
+  title,
+  description,
+  color,
+  onPress,
+}: RoleButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={[styles.roleButton, { backgroundColor: color }]}
+      onPress={onPress}
+      activeOpacity={0.85}
+    >
+      <Text style={styles.roleIcon}>{icon}</Text>
+      <Text style={styles.roleTitle}>{title}</Text>
+      <Text style={styles.roleDescription}>{description}</Text>
+    </TouchableOpacity>
+  );
 }
+
+/** The first screen: the choice is stored on the device and the navigator follows it. */
+export default function RoleSelectScreen() {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const setUserRole = useAppStore(state => state.setUserRole);
+
+  const choose = (role: UserRole) => {
+    setUserRole(role).catch(error =>
+      console.error(
+        '[Auth] Failed to store the role:',
+        error instanceof Error ? error.message : String(error),
+      ),
+    );
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.container, { backgroundColor: colors.background }]}
+    >
+      <View style={styles.content}>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+          {t('roleSelect.subtitle')}
+        </Text>
+        <RoleButton
+          icon="👷"
+          title={t('roleSelect.master')}
+          description={t('roleSelect.masterDescription')}
+          color={colors.primary}
+          onPress={() => choose('master')}
+        />
+        <RoleButton
+          icon="💼"
+          title={t('roleSelect.operator')}
+          description={t('roleSelect.operatorDescription')}
+          color={colors.success}
+          onPress={() => choose('operator')}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', padding: 24 },
+  subtitle: { fontSize: 17, textAlign: 'center', marginBottom: 32 },
+  roleButton: {
+    borderRadius: 18,
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    marginBottom: 20,
+  },
+  roleIcon: { fontSize: 44, marginBottom: 10 },
+  roleTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  roleDescription: {
+    color: '#FFFFFF',
+    opacity: 0.9,
+    fontSize: 14,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+});

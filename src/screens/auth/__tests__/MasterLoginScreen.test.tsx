@@ -1,0 +1,108 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { withApiTestServer } from '../../../../test/api-server';
+import { untilRendered } from '../../../../test/real-waits';
+import { renderScreen } from '../../../../test/render';
+import { getAuthToken, setAuthToken } from '../../../api';
+import i18n from '../../../i18n';
+import { resetAppStore, useAppStore } from '../../../store';
+import { POLL_INTERVAL_MS } from '../telegram';
+import MasterLoginScreen from '../MasterLoginScreen';
+
+const server = withApiTestServer();
+const openURL = Linking.openURL as jest.Mock;
+
+function statusRequests(): number {
+  return server().requests.filter(r =>
+    r.path.startsWith('/api/auth/mobile/status/'),
+  ).length;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  resetAppStore();
+  await setAuthToken(null);
+  useAppStore.setState({ userRole: 'master' });
+  openURL.mockReset().mockResolvedValue(true);
+  server().route('GET', '/api/auth/mobile/code', {
+    json: { code: 'abc123' },
+    delayMs: 30,
+  });
+  server().setDefaultReply({ json: { status: 'pending' } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MasterLoginScreen', () => {
+  it('shows a spinner while starting, then the waiting view, and Cancel brings the button back', async () => {
+    renderScreen(MasterLoginScreen, { name: 'Login' });
+    expect(screen.getByText(i18n.t('welcome.title'))).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('telegram-login-button'));
+    expect(screen.getByTestId('telegram-login-spinner')).toBeTruthy();
+    expect(screen.queryByText(i18n.t('login.telegramButton'))).toBeNull();
+
+    await untilRendered(
+      () => screen.queryByTestId('telegram-waiting') !== null,
+      'the waiting view',
+    );
+    expect(screen.getByText(i18n.t('login.waitingAuth'))).toBeTruthy();
+    expect(screen.getByText(i18n.t('login.returnAfterBot'))).toBeTruthy();
+    expect(screen.queryByTestId('telegram-login-button')).toBeNull();
+
+    fireEvent.press(screen.getByText(i18n.t('common.cancel')));
+    expect(screen.getByText(i18n.t('login.telegramButton'))).toBeTruthy();
+    expect(screen.queryByTestId('telegram-waiting')).toBeNull();
+    jest.advanceTimersByTime(POLL_INTERVAL_MS * 3);
+    expect(statusRequests()).toBe(0);
+  });
+
+  it('keeps the token of a master without a profile, for the registration form', async () => {
+    server().replyOnce(
+      { json: { code: 'abc123' } },
+      { json: { status: 'completed' } },
+      { json: { token: 'bearer-new' } },
+      { status: 404, json: { message: 'Master not found' } },
+    );
+    renderScreen(MasterLoginScreen, { name: 'Login' });
+    fireEvent.press(screen.getByTestId('telegram-login-button'));
+    await untilRendered(
+      () => screen.queryByTestId('telegram-waiting') !== null,
+      'the waiting view',
+    );
+
+    jest.advanceTimersByTime(POLL_INTERVAL_MS);
+    await untilRendered(
+      () => screen.queryByTestId('telegram-login-button') !== null,
+      'the end of the wait',
+    );
+
+    expect(getAuthToken()).toBe('bearer-new');
+    expect(useAppStore.getState()).toMatchObject({
+      isAuthenticated: true,
+      master: null,
+    });
+  });
+
+  it('stops polling when the screen closes', async () => {
+    const { unmount } = renderScreen(MasterLoginScreen, { name: 'Login' });
+    fireEvent.press(screen.getByTestId('telegram-login-button'));
+    await untilRendered(
+      () => screen.queryByTestId('telegram-waiting') !== null,
+      'the waiting view',
+    );
+    unmount();
+    jest.advanceTimersByTime(POLL_INTERVAL_MS * 3);
+
+    expect(statusRequests()).toBe(0);
+  });
+});

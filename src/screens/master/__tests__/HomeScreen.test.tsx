@@ -1,0 +1,377 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, RefreshControl } from 'react-native';
+
+import { withApiTestServer } from '../../../../test/api-server';
+import { locationModuleFake } from '../../../../test/fakes/location-tracking';
+import { countReplies } from '../../../../test/real-waits';
+import { renderScreen } from '../../../../test/render';
+import { apiClient, setAuthToken } from '../../../api';
+import i18n from '../../../i18n';
+import { applyPendingUpdateIfReady } from '../../../services/updates';
+import { resetAppStore, useAppStore } from '../../../store';
+import type { Master, Order } from '../../../types';
+import HomeScreen from '../HomeScreen';
+
+jest.mock('../../../services/updates', () => ({
+  ...jest.requireActual('../../../services/updates'),
+  applyPendingUpdateIfReady: jest.fn(() => true),
+}));
+
+const server = withApiTestServer();
+const AVAILABLE = '/api/masters/orders/available';
+const RATING = '/api/masters/rating/my-stats';
+
+const VERIFIED: Master = {
+  id: 'm1',
+  user: { name: 'Ivan Petrov', isActive: true },
+  isOnline: false,
+  verificationStatus: 'verified',
+  country: { id: 'cz', currencySymbol: 'Kč', currency: 'CZK' },
+};
+
+let alerts: jest.SpyInstance;
+let replies: ReturnType<typeof countReplies>;
+
+function sent(): string[] {
+  return server().requests.map(r => `${r.method} ${r.path}`);
+}
+
+function orderRecord(id: string, fields: Partial<Order> = {}): Order {
+  return {
+    id,
+    orderNumber: `N-${id}`,
+    status: 'new',
+    createdAt: new Date(Date.now() - 5 * 60_000).toISOString(),
+    category: { id: 'c1', slug: 'locksmith', icon: '🔑' },
+    address: `Full address ${id}`,
+    ...fields,
+  };
+}
+
+/** A distance as some servers send it: as text. */
+function asSent(text: string): number {
+  return text as unknown as number;
+}
+
+function showMaster(fields: Partial<Master> = {}) {
+  useAppStore.setState({ master: { ...VERIFIED, ...fields } });
+}
+
+function bannerText(testID: string): string | null {
+  return screen.queryByTestId(testID)?.props.children ?? null;
+}
+
+function renderHome() {
+  return renderScreen(HomeScreen, { name: 'Home', routes: ['OrderDetail'] });
+}
+
+/** Every request sent so far has had its reply handled. */
+async function settled() {
+  await waitFor(() => {
+    expect(server().requests.length).toBeGreaterThan(0);
+    expect(replies.count).toBe(server().requests.length);
+  });
+  await act(async () => {});
+}
+
+async function renderSettled() {
+  const result = renderHome();
+  await waitFor(() => expect(sent()).toContain(`GET ${RATING}`));
+  await settled();
+  return result;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  resetAppStore();
+  await setAuthToken('token-1');
+  useAppStore.setState({ userRole: 'master', isAuthenticated: true });
+  (applyPendingUpdateIfReady as jest.Mock).mockClear();
+  replies = countReplies(apiClient);
+  server().route('GET', AVAILABLE, { json: { orders: [] } });
+});
+
+afterEach(() => {
+  replies.eject();
+  jest.restoreAllMocks();
+});
+
+describe('the online switch', () => {
+  it.each([
+    [
+      'pending',
+      null,
+      'home.verificationPending',
+      i18n.t('home.verificationPendingHint'),
+    ],
+    [
+      'rejected',
+      'Blurry photo',
+      'home.verificationRejected',
+      'Reason: Blurry photo',
+    ],
+    ['rejected', '', 'home.verificationRejected', 'Reason: -'],
+  ] as const)(
+    'keeps a %s master (reason %j) offline with an alert',
+    async (verificationStatus, rejectionReason, titleKey, message) => {
+      showMaster({ verificationStatus, rejectionReason });
+      await renderSettled();
+      fireEvent.press(screen.getByTestId('online-switch'));
+
+      expect(alerts.mock.calls).toEqual([[i18n.t(titleKey), message]]);
+      expect(screen.queryByTestId('online-switch-spinner')).toBeNull();
+      expect(sent()).toEqual([`GET ${RATING}`]);
+      expect(locationModuleFake.tracking).toBe(false);
+    },
+  );
+
+  it('lets an unverified master who is online go offline without a gate', async () => {
+    showMaster({ verificationStatus: 'pending', isOnline: true });
+    await renderSettled();
+    fireEvent.press(screen.getByText(i18n.t('home.goOffline')));
+
+    await waitFor(() =>
+      expect(useAppStore.getState().master?.isOnline).toBe(false),
+    );
+    expect(sent()).toContain('POST /api/masters/offline');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen.getByText(i18n.t('home.goOnline'))).toBeTruthy();
+  });
+
+  it('goes online once for a double tap and then lists the orders', async () => {
+    showMaster();
+    server().route('GET', AVAILABLE, {
+      json: { orders: [orderRecord('o1')] },
+    });
+    await renderSettled();
+    const button = screen.getByTestId('online-switch');
+    fireEvent.press(button);
+    fireEvent.press(button);
+
+    expect(screen.getByTestId('online-switch-spinner')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('order-card-o1')).toBeTruthy(),
+    );
+    expect(
+      sent().filter(line => line === 'POST /api/masters/online'),
+    ).toHaveLength(1);
+    expect(screen.getAllByText(i18n.t('home.online')).length).toBeGreaterThan(
+      0,
+    );
+    expect(screen.getByText(i18n.t('home.goOffline'))).toBeTruthy();
+    expect(locationModuleFake.tracking).toBe(true);
+  });
+
+  it.each([
+    [
+      'tracking cannot start',
+      () => {
+        locationModuleFake.startResult = false;
+      },
+      'Location permission required to go online',
+    ],
+    [
+      'the server refuses',
+      () =>
+        server().route('POST', '/api/masters/online', {
+          status: 403,
+          json: { message: 'Account not verified' },
+        }),
+      'Account not verified',
+    ],
+  ])(
+    'shows why going online failed when %s',
+    async (_case, arrange, message) => {
+      showMaster();
+      arrange();
+      await renderSettled();
+      fireEvent.press(screen.getByTestId('online-switch'));
+
+      await waitFor(() =>
+        expect(alerts.mock.calls).toEqual([[i18n.t('common.error'), message]]),
+      );
+      await waitFor(() =>
+        expect(screen.queryByTestId('online-switch-spinner')).toBeNull(),
+      );
+      expect(useAppStore.getState().master?.isOnline).toBe(false);
+      expect(sent()).not.toContain(`GET ${AVAILABLE}`);
+    },
+  );
+});
+
+describe('the banners', () => {
+  it.each([
+    [null, null],
+    ['blocked', null],
+    ['debt_exceeded', 'home.debtExceededRestriction'],
+    ['max_active_orders', 'home.maxOrdersRestriction'],
+    ['something_new', 'home.maxOrdersRestriction'],
+  ])('a restriction of type %j shows %j', async (type, key) => {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, {
+      json: { orders: [], restriction: type === null ? null : { type } },
+    });
+    await renderSettled();
+    await waitFor(() => expect(sent()).toContain(`GET ${AVAILABLE}`));
+    await settled();
+
+    expect(bannerText('banner-restriction')).toBe(
+      key === null ? null : `⚠️ ${i18n.t(key)}`,
+    );
+  });
+
+  it.each([
+    [{ status: { status: 'blocked' } }, true],
+    [{ status: { status: 'gold' } }, false],
+    [{ status: 'blocked' }, false],
+    [{}, false],
+  ])(
+    'the rating reply %j raises the rating banner: %s',
+    async (json, shown) => {
+      showMaster();
+      server().route('GET', RATING, { json });
+      await renderSettled();
+
+      expect(bannerText('banner-rating')).toBe(
+        shown ? `🚫 ${i18n.t('home.ratingBlocked')}` : null,
+      );
+    },
+  );
+
+  it('warns of a lost connection only while online', async () => {
+    showMaster();
+    useAppStore.setState({ isSocketConnected: false });
+    await renderSettled();
+    expect(screen.queryByTestId('banner-connection')).toBeNull();
+
+    act(() => showMaster({ isOnline: true }));
+    expect(screen.getByTestId('banner-connection')).toHaveTextContent(
+      `⚠️ ${i18n.t('home.connectionLost')}`,
+    );
+    act(() => useAppStore.setState({ isSocketConnected: true }));
+    expect(screen.queryByTestId('banner-connection')).toBeNull();
+  });
+});
+
+describe('the available orders', () => {
+  it('shows the offline state and loads nothing while offline', async () => {
+    showMaster();
+    await renderSettled();
+
+    expect(screen.getByText('💤')).toBeTruthy();
+    expect(screen.getByText(i18n.t('home.noOrdersHint'))).toBeTruthy();
+    expect(sent()).not.toContain(`GET ${AVAILABLE}`);
+    expect(screen.getByText('Ivan Petrov')).toBeTruthy();
+  });
+
+  it('shows the empty list state while online without orders', async () => {
+    showMaster({ isOnline: true });
+    await renderSettled();
+
+    await waitFor(() => expect(screen.getByText('📭')).toBeTruthy());
+    expect(screen.getByText(i18n.t('home.noOrders'))).toBeTruthy();
+  });
+
+  it('draws each card from the record, numbers sent as text included', async () => {
+    const now = new Date();
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, {
+      json: {
+        orders: [
+          orderRecord('near', {
+            addressShort: 'Short 1',
+            distance: 0.4,
+            urgency: 'urgent',
+            scheduledAt: now.toISOString(),
+            finalPrice: '1500',
+          }),
+          orderRecord('far', {
+            distance: asSent('12.36'),
+            urgency: 'high',
+            category: { id: 'c2', slug: 'glass_and_mirror_work', icon: '🪟' },
+            scheduledAt: new Date(now.getTime() + 86_400_000).toISOString(),
+            finalPrice: 0,
+          }),
+          orderRecord('plain', {
+            distance: asSent('n/a'),
+            urgency: 'normal',
+          }),
+        ],
+      },
+    });
+    await renderSettled();
+    await waitFor(() =>
+      expect(screen.getByTestId('order-card-plain')).toBeTruthy(),
+    );
+
+    const near = screen.getByTestId('order-card-near');
+    expect(near).toHaveTextContent(/Locksmith/);
+    expect(near).toHaveTextContent(/Urgent/);
+    expect(near).toHaveTextContent(/Short 1/);
+    expect(near).toHaveTextContent(/📅 Сегодня, /);
+    expect(near).toHaveTextContent(/5m ago/);
+    expect(near).toHaveTextContent(/📍 400 m/);
+    expect(near).toHaveTextContent(new RegExp(`${(1500).toLocaleString()} Kč`));
+
+    const far = screen.getByTestId('order-card-far');
+    expect(far).toHaveTextContent(/glass and mirror work/);
+    expect(far).toHaveTextContent(/Urgent/);
+    expect(far).toHaveTextContent(/Full address far/);
+    expect(far).toHaveTextContent(/📅 Завтра, /);
+    expect(far).toHaveTextContent(/📍 12\.4 km/);
+    expect(far).not.toHaveTextContent(/Kč/);
+
+    const plain = screen.getByTestId('order-card-plain');
+    expect(plain).not.toHaveTextContent(/📍|📅|Urgent|NaN/);
+  });
+
+  it('opens the detail of a tapped card', async () => {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, { json: [orderRecord('o7')] });
+    await renderSettled();
+    fireEvent.press(await screen.findByTestId('order-card-o7'));
+
+    expect(await screen.findByTestId('route-OrderDetail')).toHaveTextContent(
+      'OrderDetail {"orderId":"o7"}',
+    );
+  });
+
+  it('reloads on pull to refresh and keeps the list when that fails', async () => {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, { json: [orderRecord('o1')] });
+    await renderSettled();
+    await screen.findByTestId('order-card-o1');
+
+    server().route('GET', AVAILABLE, { json: [orderRecord('o2')] });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByTestId('order-card-o2')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
+      false,
+    );
+
+    server().route('GET', AVAILABLE, {
+      status: 500,
+      json: { message: 'down' },
+    });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByTestId('order-card-o2')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
+      false,
+    );
+    expect(alerts).not.toHaveBeenCalled();
+    expect(sent().filter(line => line === `GET ${RATING}`)).toHaveLength(1);
+    expect(applyPendingUpdateIfReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads when the server switches the master online', async () => {
+    showMaster();
+    await renderSettled();
+    server().route('GET', AVAILABLE, { json: [orderRecord('o3')] });
+    act(() => showMaster({ isOnline: true }));
+
+    expect(await screen.findByTestId('order-card-o3')).toBeTruthy();
+  });
+});

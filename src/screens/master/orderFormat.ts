@@ -1,0 +1,240 @@
+/**
+ * The texts of the master's order screens: distance, age, schedule, dates,
+ * prices, links and the reading of the typed final price. Pure functions, so
+ * the rules can be checked with tables.
+ */
+import type { TFunction } from 'i18next';
+
+import { categoryLabel } from '../../i18n/labels';
+import { toAmount, type Country, type Order } from '../../types';
+
+const MINUTE_MS = 60_000;
+
+// Fixed words in every UI language.
+const TODAY = 'Сегодня';
+const TOMORROW = 'Завтра';
+
+const CANCEL_WARNING_FALLBACK =
+  '\u26A0\uFE0F Warning: cancelling will lower your rating!';
+
+/**
+ * A number the server may send as decimal text, or null when there is none.
+ * Text that reads as no number counts as none, not as 0.
+ */
+export function readOptionalNumber(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  if (typeof value !== 'string' || value.trim() === '') {
+    return null;
+  }
+  const amount = toAmount(value);
+  // toAmount reads unreadable text as 0; keep that apart from a real zero.
+  return amount !== 0 || Number(value) === 0 ? amount : null;
+}
+
+/** "400 m" below one kilometre, else one decimal: "12.4 km"; null without a distance. */
+export function formatDistance(value: unknown, t: TFunction): string | null {
+  const km = readOptionalNumber(value);
+  if (km === null) {
+    return null;
+  }
+  return km < 1
+    ? `${Math.round(km * 1000)} ${t('common.m')}`
+    : `${km.toFixed(1)} ${t('common.km')}`;
+}
+
+function parseTime(iso: string | null | undefined): Date | null {
+  if (!iso) {
+    return null;
+  }
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "just now", "5m ago", "3h ago", "2d ago"; nothing for an unreadable time. */
+export function formatTimeAgo(
+  createdAt: string | null | undefined,
+  t: TFunction,
+  now: Date = new Date(),
+): string {
+  const created = parseTime(createdAt);
+  if (!created) {
+    return '';
+  }
+  const minutes = Math.floor((now.getTime() - created.getTime()) / MINUTE_MS);
+  const hours = Math.floor(minutes / 60);
+  const days = Math.floor(hours / 24);
+  if (minutes < 1) {
+    return t('time.justNow');
+  }
+  if (minutes < 60) {
+    return t('time.minutesAgo', { count: minutes });
+  }
+  if (hours < 24) {
+    return t('time.hoursAgo', { count: hours });
+  }
+  return t('time.daysAgo', { count: days });
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * "Сегодня, 09:05", "Завтра, 09:05" or "7 Mar, 09:05", in the device's locale
+ * (`locale` undefined) and its time zone; null for an unreadable time.
+ */
+export function formatScheduledDate(
+  scheduledAt: string | null | undefined,
+  now: Date = new Date(),
+  locale?: string,
+): string | null {
+  const date = parseTime(scheduledAt);
+  if (!date) {
+    return null;
+  }
+  const time = date.toLocaleTimeString(locale, {
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  const tomorrow = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + 1,
+  );
+  if (sameLocalDay(date, now)) {
+    return `${TODAY}, ${time}`;
+  }
+  if (sameLocalDay(date, tomorrow)) {
+    return `${TOMORROW}, ${time}`;
+  }
+  const day = date.toLocaleDateString(locale, {
+    day: 'numeric',
+    month: 'short',
+  });
+  return `${day}, ${time}`;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "07 Mar, 09:05": the month in the UI language, the clock always 24-hour. */
+export function formatDate(
+  iso: string | null | undefined,
+  language: string,
+): string {
+  const date = parseTime(iso);
+  if (!date) {
+    return '';
+  }
+  let month: string;
+  try {
+    month = date.toLocaleDateString(language, { month: 'short' });
+  } catch {
+    month = date.toLocaleDateString(undefined, { month: 'short' });
+  }
+  return `${twoDigits(date.getDate())} ${month}, ${twoDigits(
+    date.getHours(),
+  )}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The master's currency: its symbol, else its code, else "€". */
+export function currencyText(country: Country | null | undefined): string {
+  return country?.currencySymbol || country?.currency || '€';
+}
+
+/** An amount in the device's number format; text amounts are read first. */
+export function formatAmount(value: unknown, locale?: string): string {
+  return toAmount(value).toLocaleString(locale);
+}
+
+/** The card's price: only a final price that is set and not zero. */
+export function cardPrice(order: Order): number | null {
+  const price = toAmount(order.finalPrice);
+  return price !== 0 ? price : null;
+}
+
+/** The completed order's price: the final, else the estimated, else 0. */
+export function completedPrice(order: Order): number {
+  const finalPrice = toAmount(order.finalPrice);
+  return finalPrice !== 0 ? finalPrice : toAmount(order.estimatedPrice);
+}
+
+export function categoryTitle(
+  t: TFunction,
+  order: Pick<Order, 'category'>,
+): string {
+  return categoryLabel(
+    (key, fallback) => t(key, fallback),
+    order.category?.slug,
+  );
+}
+
+/**
+ * The badge label of an urgency, or null for urgencies without a badge.
+ * No table names "high"; it reads as the nearest level the tables know.
+ */
+export function urgencyLabel(
+  t: TFunction,
+  urgency: string | null | undefined,
+): string | null {
+  if (urgency === 'urgent') {
+    return t('order.urgent', 'Urgent');
+  }
+  if (urgency === 'high') {
+    return t('order.high', { defaultValue: t('order.urgent', 'Urgent') });
+  }
+  return null;
+}
+
+/**
+ * The price typed into the completion sheet: the leading decimal number
+ * ("12,5" reads as 12, "1.5.2" as 1.5), or null when it is no finite amount
+ * above zero.
+ */
+export function readFinalPrice(text: string): number | null {
+  const match = /^\s*([-+]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(text);
+  if (!match) {
+    return null;
+  }
+  const price = Number(match[1]);
+  return Number.isFinite(price) && price > 0 ? price : null;
+}
+
+/** The text the completion sheet starts with: the estimate, or nothing. */
+export function initialPriceText(order: Order): string {
+  const estimate = readOptionalNumber(order.estimatedPrice);
+  return estimate === null ? '' : String(estimate);
+}
+
+/** The second paragraph of the cancel confirmation: the rating warning. */
+export function cancelWarning(confirmText: string): string {
+  const paragraph = confirmText.split('\n\n')[1]?.trim();
+  return paragraph ? paragraph : CANCEL_WARNING_FALLBACK;
+}
+
+/** A maps link to the order's position, only from real, non-zero coordinates. */
+export function mapLink(order: Pick<Order, 'lat' | 'lng'>): string | null {
+  const lat = readOptionalNumber(order.lat);
+  const lng = readOptionalNumber(order.lng);
+  if (lat === null || lng === null || lat === 0 || lng === 0) {
+    return null;
+  }
+  return `https://maps.google.com/?q=${lat},${lng}`;
+}
+
+/** A dialler link with only the digits and a leading "+" of the phone. */
+export function phoneLink(phone: string | null | undefined): string | null {
+  if (!phone) {
+    return null;
+  }
+  const digits = phone.replace(/\D/g, '');
+  if (!digits) {
+    return null;
+  }
+  return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
+}

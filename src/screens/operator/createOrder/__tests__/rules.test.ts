@@ -1,0 +1,331 @@
+import type { Client, Order } from '../../../../types';
+import { toClients } from '../clients';
+import { formatDebt, formatRating, toMasterOptions } from '../masters';
+import {
+  buildCreateOrderRequest,
+  buildUpdateOrderRequest,
+  clientFromOrder,
+  createdOrderOf,
+  EMPTY_ORDER_FORM,
+  toCategories,
+  urgencyLabelKey,
+  validateOrderForm,
+  valuesFromOrder,
+  type OrderFormValues,
+} from '../orderForm';
+import {
+  applyPickedDate,
+  applyPickedTime,
+  formatScheduleLabel,
+  parseSchedule,
+  scheduleToIso,
+} from '../schedule';
+
+const CLIENT: Client = {
+  id: 'c1',
+  name: 'Ann',
+  phone: '+33 1',
+  isBlacklisted: false,
+};
+
+const form = (changes: Partial<OrderFormValues> = {}): OrderFormValues => ({
+  ...EMPTY_ORDER_FORM,
+  categoryId: 'cat1',
+  address: '  1 Rue de Rivoli ',
+  ...changes,
+});
+
+describe('checks before a save', () => {
+  it.each([
+    ['create without a client', 'create', null, form(), 'clientRequired'],
+    ['edit without a client', 'edit', null, form(), null],
+    [
+      'no category and a blank address: the category first',
+      'create',
+      CLIENT,
+      form({ categoryId: '', address: '   ' }),
+      'categoryRequired',
+    ],
+    [
+      'an address of blanks',
+      'create',
+      CLIENT,
+      form({ address: ' \n ' }),
+      'addressRequired',
+    ],
+    ['a complete form', 'create', CLIENT, form(), null],
+  ] as const)('%s', (_name, mode, client, values, key) => {
+    expect(validateOrderForm(mode, client, values)).toBe(
+      key && `operator.createOrder.validation.${key}`,
+    );
+  });
+});
+
+describe('request bodies', () => {
+  const schedule = new Date(Date.UTC(2025, 2, 1, 9, 30, 15, 250));
+
+  it('creates with every field trimmed and in order', () => {
+    const body = buildCreateOrderRequest(
+      form({
+        postcode: ' 75001 ',
+        addressDetails: ' Apt 4 ',
+        description: ' Door stuck ',
+        urgency: 'urgent',
+        coordinates: { lat: 48.85, lng: 2.35 },
+        masterId: 'm7',
+        schedule,
+      }),
+      CLIENT,
+      { countryId: 'fr' },
+    );
+    expect(JSON.stringify(body)).toBe(
+      JSON.stringify({
+        countryId: 'fr',
+        clientPhone: '+33 1',
+        clientName: 'Ann',
+        categoryId: 'cat1',
+        address: '1 Rue de Rivoli',
+        postcode: '75001',
+        addressDetails: 'Apt 4',
+        description: 'Door stuck',
+        urgency: 'urgent',
+        lat: 48.85,
+        lng: 2.35,
+        assignedMasterId: 'm7',
+        scheduledAt: '2025-03-01T09:30:15.250Z',
+      }),
+    );
+  });
+
+  it('creates without blank or unset optional fields', () => {
+    const body = buildCreateOrderRequest(
+      form({ postcode: ' ', description: '\n', schedule: new Date(NaN) }),
+      CLIENT,
+      { countryId: null },
+    );
+    expect(JSON.parse(JSON.stringify(body))).toEqual({
+      countryId: '',
+      clientPhone: '+33 1',
+      clientName: 'Ann',
+      categoryId: 'cat1',
+      address: '1 Rue de Rivoli',
+      urgency: 'normal',
+    });
+  });
+
+  it.each([
+    ['a schedule', schedule, '2025-03-01T09:30:15.250Z'],
+    ['no schedule', null, null],
+    ['an unreadable schedule', new Date('garbage'), null],
+  ])('updates with %s', (_name, value, scheduledAt) => {
+    const body = buildUpdateOrderRequest(
+      form({
+        urgency: 'high',
+        addressDetails: '  ',
+        schedule: value,
+        postcode: '1',
+      }),
+    );
+    expect(JSON.parse(JSON.stringify(body))).toEqual({
+      categoryId: 'cat1',
+      address: '1 Rue de Rivoli',
+      urgency: 'high',
+      scheduledAt,
+    });
+  });
+});
+
+describe('the edit prefill', () => {
+  const order = (changes: Partial<Order>): Order => ({
+    id: 'o1',
+    orderNumber: '1001',
+    status: 'new',
+    createdAt: '2025-03-01T08:00:00.000Z',
+    ...changes,
+  });
+
+  it('takes the order fields', () => {
+    const values = valuesFromOrder(
+      order({
+        category: { id: 'cat2', slug: 'plumbing' },
+        address: 'Main St 1',
+        postcode: '1010',
+        addressDetails: null,
+        description: 'Leak',
+        urgency: 'urgent',
+        lat: 48.2,
+        lng: 16.37,
+        master: { id: 'm1' },
+        scheduledAt: '2025-03-02T10:00:00.000Z',
+      }),
+      EMPTY_ORDER_FORM,
+    );
+    expect(values).toEqual({
+      categoryId: 'cat2',
+      address: 'Main St 1',
+      postcode: '1010',
+      addressDetails: '',
+      description: 'Leak',
+      urgency: 'urgent',
+      masterId: 'm1',
+      coordinates: { lat: 48.2, lng: 16.37 },
+      schedule: new Date('2025-03-02T10:00:00.000Z'),
+    });
+  });
+
+  it.each([
+    ['zero coordinates', { lat: 0, lng: 16 }],
+    ['one coordinate', { lat: 48 }],
+    [
+      'coordinates that are no numbers',
+      { lat: 'n' as unknown as number, lng: 2 },
+    ],
+  ])('leaves out %s', (_name, coordinates) => {
+    expect(
+      valuesFromOrder(order(coordinates), EMPTY_ORDER_FORM).coordinates,
+    ).toBeNull();
+  });
+
+  it('keeps an unknown urgency, defaults a missing one and skips a bad schedule', () => {
+    const odd = valuesFromOrder(
+      order({ urgency: 'high', scheduledAt: 'tomorrow-ish' }),
+      EMPTY_ORDER_FORM,
+    );
+    expect(odd.urgency).toBe('high');
+    expect(odd.schedule).toBeNull();
+    expect(valuesFromOrder(order({}), EMPTY_ORDER_FORM).urgency).toBe('normal');
+  });
+
+  it('takes the client as a client that is not blacklisted', () => {
+    expect(
+      clientFromOrder(
+        order({ client: { id: 'c9', name: 'Bob', phone: null } }),
+      ),
+    ).toEqual({ id: 'c9', name: 'Bob', phone: '', isBlacklisted: false });
+    expect(clientFromOrder(order({}))).toBeNull();
+  });
+});
+
+describe('server replies', () => {
+  it('reads categories, clients and the created order defensively', () => {
+    expect(
+      toCategories([
+        { id: 'a', slug: 'plumbing', icon: '🔧' },
+        { id: 7, slug: 'roofing' },
+        { id: '', slug: 'x' },
+        { slug: 'no_id' },
+        null,
+      ]),
+    ).toEqual([
+      { id: 'a', slug: 'plumbing', icon: '🔧' },
+      { id: '7', slug: 'roofing' },
+    ]);
+    expect(toCategories({ categories: [] })).toEqual([]);
+
+    expect(
+      toClients([
+        { id: 'c1', name: 'Ann', phone: '1', isBlacklisted: 'yes' },
+        {},
+      ]),
+    ).toEqual([{ id: 'c1', name: 'Ann', phone: '1', isBlacklisted: false }]);
+    expect(toClients('oops')).toEqual([]);
+
+    expect(createdOrderOf({ order: { id: 5, orderNumber: 1001 } })).toEqual({
+      id: '5',
+      orderNumber: '1001',
+    });
+    expect(createdOrderOf({ order: {} })).toBeNull();
+    expect(createdOrderOf(null)).toBeNull();
+  });
+
+  it.each([
+    ['a rating as text', { rating: '4.56' }, '4.6', 0],
+    ['a zero rating', { rating: 0 }, '5.0', 0],
+    ['no rating', {}, '5.0', 0],
+    ['a debt as text', { rating: 3, balanceOwed: '12.5' }, '3.0', 12.5],
+    ['a debt that is no number', { balanceOwed: 'lots' }, '5.0', 0],
+  ])('maps a master with %s', (_name, fields, rating, debt) => {
+    const [option] = toMasterOptions({
+      masters: [{ id: 'm1', user: { name: 'Max', phone: '+1' }, ...fields }],
+    });
+    expect(formatRating(option.rating)).toBe(rating);
+    expect(option.balanceOwed).toBe(debt);
+    expect(option).toMatchObject({ id: 'm1', name: 'Max', phone: '+1' });
+  });
+
+  it('names a master without a name "Unknown" and skips records without an id', () => {
+    expect(
+      toMasterOptions({
+        masters: [{ id: 'm1', user: { name: '' } }, { user: {} }],
+      }),
+    ).toEqual([{ id: 'm1', name: 'Unknown', rating: 5, balanceOwed: 0 }]);
+    expect(toMasterOptions({})).toEqual([]);
+  });
+
+  it('writes a debt in the locale with the symbol right after it', () => {
+    expect(formatDebt(1234.5, '€', 'en-US')).toBe('1,234.5€');
+    expect(formatDebt(1234.5, 'kr', 'de-DE')).toBe('1.234,5kr');
+  });
+});
+
+describe('the schedule', () => {
+  const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) =>
+    new Date(y, mo, d, h, mi, s);
+
+  it.each([
+    [
+      'a new day keeps the earlier hour and minute',
+      at(2025, 2, 1, 14, 5, 0),
+      at(2025, 2, 7, 9, 41, 33),
+      at(2025, 2, 7, 14, 5, 33),
+    ],
+    [
+      'without a schedule the picked value stays as it is',
+      null,
+      at(2025, 2, 7, 9, 41, 33),
+      at(2025, 2, 7, 9, 41, 33),
+    ],
+  ])('date: %s', (_name, schedule, picked, expected) => {
+    expect(applyPickedDate(schedule, picked)).toEqual(expected);
+  });
+
+  it('time: the picked hour and minute on the scheduled day', () => {
+    expect(
+      applyPickedTime(at(2025, 2, 7, 14, 5, 33), at(2024, 0, 1, 8, 15, 0)),
+    ).toEqual(at(2025, 2, 7, 8, 15, 33));
+  });
+
+  it.each([
+    ['2025-03-01T10:00:00.000Z', new Date('2025-03-01T10:00:00.000Z')],
+    ['not a date', null],
+    ['', null],
+    [null, null],
+    [{}, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(parseSchedule(value)).toEqual(expected);
+  });
+
+  it('has no text for an unreadable date', () => {
+    expect(scheduleToIso(new Date('x'))).toBeUndefined();
+    expect(scheduleToIso(null)).toBeUndefined();
+  });
+
+  const now = at(2025, 2, 31, 23, 50);
+  it.each([
+    ['today', at(2025, 2, 31, 23, 55), 'Сегодня, 23:55'],
+    ['tomorrow, across a month end', at(2025, 3, 1, 7, 5), 'Завтра, 07:05'],
+    ['another day', at(2025, 3, 2, 14, 0), '2 Apr, 14:00'],
+    ['yesterday', at(2025, 2, 30, 9, 0), '30 Mar, 09:00'],
+  ])('labels %s', (_name, schedule, label) => {
+    expect(formatScheduleLabel(schedule, now, 'en-GB')).toBe(label);
+  });
+
+  it('names urgency labels after the option', () => {
+    expect(urgencyLabelKey('normal')).toBe(
+      'operator.createOrder.urgencyNormal',
+    );
+    expect(urgencyLabelKey('urgent')).toBe(
+      'operator.createOrder.urgencyUrgent',
+    );
+  });
+});

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keychainFake } from '../../../test/fakes/keychain';
+import {
+  buildPendingRegistration,
+  clearPendingRegistration,
+  isPendingRegistrationLive,
+  PENDING_REGISTRATION_KEY,
+  readPendingRegistration,
+  removePendingRegistration,
+  savePendingRegistration,
+  writePendingRegistration,
+} from '../pendingOperatorRegistration';
+
+const NOW = Date.UTC(2025, 2, 1, 12, 0, 0);
+const DAY = 86_400_000;
+
+const storedText = () =>
+  keychainFake.entries.get(PENDING_REGISTRATION_KEY)?.password;
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('building a record', () => {
+  it.each([
+    [
+      'every field, in the fixed order',
+      { status: 'pending', userId: 'u1', linkCode: 'L1' },
+      `{"linkCode":"L1","userId":"u1","status":"pending","expiresAt":${
+        NOW + DAY
+      }}`,
+    ],
+    [
+      'missing fields left out',
+      { userId: 'u1' },
+      `{"userId":"u1","expiresAt":${NOW + DAY}}`,
+    ],
+    ['nothing but the expiry', {}, `{"expiresAt":${NOW + DAY}}`],
+  ])('%s', (_name, fields, json) => {
+    expect(JSON.stringify(buildPendingRegistration(fields, NOW))).toBe(json);
+  });
+
+  it.each([
+    ['expiry ahead', true, { expiresAt: NOW + 1 }],
+    ['expiry now', false, { expiresAt: NOW }],
+    ['expiry passed', false, { expiresAt: NOW - 1 }],
+    ['no expiry', false, {}],
+  ])('with %s the record is live: %s', (_name, live, record) => {
+    expect(isPendingRegistrationLive(record, NOW)).toBe(live);
+  });
+});
+
+describe('protected storage', () => {
+  it('keeps the JSON text under the key in the credential storage only', async () => {
+    const record = buildPendingRegistration(
+      { linkCode: 'L1', userId: 'u1' },
+      NOW,
+    );
+    await writePendingRegistration(record);
+
+    expect(storedText()).toBe(JSON.stringify(record));
+    expect(await AsyncStorage.getItem(PENDING_REGISTRATION_KEY)).toBeNull();
+    expect(await readPendingRegistration()).toEqual(record);
+  });
+
+  it('replaces the record whole and removes it', async () => {
+    await writePendingRegistration({ linkCode: 'old', userId: 'u0' });
+    await writePendingRegistration({ userId: 'u1', expiresAt: NOW });
+    expect(await readPendingRegistration()).toEqual({
+      userId: 'u1',
+      expiresAt: NOW,
+    });
+
+    await removePendingRegistration();
+    expect(await readPendingRegistration()).toBeNull();
+  });
+
+  it('moves a record that an earlier version kept in the plain store', async () => {
+    const legacy = `{"linkCode":"L9","userId":"u9","expiresAt":${NOW}}`;
+    await AsyncStorage.setItem(PENDING_REGISTRATION_KEY, legacy);
+
+    expect(await readPendingRegistration()).toEqual({
+      linkCode: 'L9',
+      userId: 'u9',
+      expiresAt: NOW,
+    });
+    expect(storedText()).toBe(legacy);
+    expect(await AsyncStorage.getItem(PENDING_REGISTRATION_KEY)).toBeNull();
+  });
+
+  it('drops fields of the wrong type and refuses a text that is no record', async () => {
+    keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
+      username: PENDING_REGISTRATION_KEY,
+      password: '{"linkCode":5,"userId":42,"expiresAt":"soon"}',
+    });
+    expect(await readPendingRegistration()).toEqual({ userId: '42' });
+
+    keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
+      username: PENDING_REGISTRATION_KEY,
+      password: 'not json',
+    });
+    await expect(readPendingRegistration()).rejects.toThrow();
+  });
+
+  it('rejects writes the storage declines', async () => {
+    keychainFake.refuseWrites = true;
+    await expect(writePendingRegistration({ userId: 'u1' })).rejects.toThrow();
+    keychainFake.refuseWrites = false;
+    keychainFake.faults.failOnce('get');
+    await expect(readPendingRegistration()).rejects.toThrow('get failed');
+  });
+});
+
+describe('the application form helpers', () => {
+  it('saves the link code and user id with a 24-hour expiry', async () => {
+    jest.useFakeTimers({ now: NOW });
+    await savePendingRegistration('L1', 'u1');
+    expect(storedText()).toBe(
+      `{"linkCode":"L1","userId":"u1","expiresAt":${NOW + DAY}}`,
+    );
+  });
+
+  it('logs storage failures instead of rejecting', async () => {
+    keychainFake.faults.fail('set');
+    await expect(savePendingRegistration('L1', 'u1')).resolves.toBeUndefined();
+    keychainFake.faults.fail('reset');
+    await expect(clearPendingRegistration()).resolves.toBeUndefined();
+
+    expect(jest.mocked(console.error).mock.calls).toEqual([
+      ['Failed to save registration state:', 'set failed'],
+      ['Failed to clear registration state:', 'reset failed'],
+    ]);
+  });
+
+  it('clears the record from both stores', async () => {
+    await writePendingRegistration({ userId: 'u1' });
+    await AsyncStorage.setItem(PENDING_REGISTRATION_KEY, '{"userId":"u0"}');
+    await clearPendingRegistration();
+    expect(storedText()).toBeUndefined();
+    expect(await readPendingRegistration()).toBeNull();
+  });
+});
