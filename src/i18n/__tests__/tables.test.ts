@@ -1,11 +1,30 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
 import keyLists from '../../../test/fixtures/i18n-keys.json';
-import quoted from '../../../test/fixtures/i18n-quoted-texts.json';
 import { resources } from '..';
 import { SUPPORTED_LANGUAGES } from '../languages';
 import type { LanguageCode } from '../languages';
 import type { TranslationTree } from '../types';
 
 type Leaves = Map<string, unknown>;
+
+// Quoted texts: i18n-quoted-texts.json, plus one i18n-quoted-texts.<lang>.json
+// per full table, each { cases: [lang, key, text][] }.
+const FIXTURES = join(__dirname, '../../../test/fixtures');
+const quoted = {
+  cases: readdirSync(FIXTURES)
+    .filter(name => /^i18n-quoted-texts(\.[a-z]{2})?\.json$/.test(name))
+    .sort()
+    .flatMap(
+      name =>
+        JSON.parse(readFileSync(join(FIXTURES, name), 'utf8')).cases as [
+          string,
+          string,
+          string,
+        ][],
+    ),
+};
 
 // Flattens a table into dotted keys; a leaf that is not a string is kept as
 // found so the checks can report it.
