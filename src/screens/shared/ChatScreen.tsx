@@ -1,7 +1,491 @@
-import React from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Alert,
+  FlatList,
+  Keyboard,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type KeyboardEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { operatorApi, ordersApi } from '../../api';
+import type { AppParamList } from '../../navigation/types';
+import { matchSentCopies, messageQueue } from '../../services/message-queue';
+import { getSocket } from '../../services/socket';
+import { useAppStore } from '../../store';
+import { useTheme } from '../../theme';
+import type { ChatMessage, UserRole } from '../../types';
+import {
+  appendUnique,
+  applyDelivered,
+  applyRead,
+  applySent,
+  markFailed,
+  markRetried,
+  mergeLoaded,
+  removeItem,
+  undeliveredIds,
+  type LoadedParts,
+  type ListChange,
+} from './chat/chatList';
+import { formatDate, startsNewDay } from './chat/format';
+import { MessageBubble } from './chat/MessageBubble';
+import {
+  queuedToItem,
+  readHistory,
+  readMessageEvent,
+  readReceiptEvent,
+  readServerMessage,
+} from './chat/messageItems';
+
+const MAX_MESSAGE_LENGTH = 2000;
+const LOAD_SCROLL_DELAY_MS = 150;
+const SCROLL_DELAY_MS = 100;
+const BAR_SPACING = 12;
+
+type MessageList = readonly ChatMessage[];
+
+/** What one opening of the chat holds until it closes or re-runs. */
+type ChatSession = {
+  orderId: string;
+  active: boolean;
+  /** Server copies the queue reported, by temporary id (null: the reply named none). */
+  sent: Map<string, ChatMessage | null>;
+  /** Applies a change to this opening's list (kept for the loaded list too). */
+  update: (change: ListChange) => void;
+};
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function ignoreFailure(request: Promise<unknown>): void {
+  request.catch(() => undefined);
+}
+
+function otherTypeOf(ownType: UserRole): UserRole {
+  return ownType === 'operator' ? 'master' : 'operator';
+}
 
 export default function ChatScreen() {
-  return <RoutePlaceholder />;
+  const { t, i18n } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const route = useRoute<RouteProp<AppParamList, 'Chat'>>();
+  const orderId = String(route.params?.orderId ?? '');
+
+  const ownType: UserRole = useAppStore(state =>
+    state.userRole === 'operator' ? 'operator' : 'master',
+  );
+  const ownId = useAppStore(state =>
+    state.userRole === 'operator'
+      ? state.operator?.id ?? undefined
+      : state.master?.userId ?? undefined,
+  );
+
+  const [messages, setMessages] = useState<MessageList>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [input, setInput] = useState('');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const sessionRef = useRef<ChatSession | null>(null);
+  // Taps land faster than a re-render shows the busy flag.
+  const sendingRef = useRef(false);
+  const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const scrollToEnd = useCallback((animated: boolean, delayMs: number) => {
+    const timer = setTimeout(() => {
+      timersRef.current.delete(timer);
+      listRef.current?.scrollToEnd({ animated });
+    }, delayMs);
+    timersRef.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const timers = timersRef.current;
+    return () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  // subscribeChatEvents: one run per order and account.
+  useEffect(() => {
+    const meanwhile: ListChange[] = [];
+    let historyIn = false;
+    const session: ChatSession = {
+      orderId,
+      active: true,
+      sent: new Map(),
+      update: change => {
+        if (!session.active) {
+          return;
+        }
+        // The loaded history replaces the list; these are replayed on it.
+        if (!historyIn) {
+          meanwhile.push(change);
+        }
+        setMessages(change);
+      },
+    };
+    sessionRef.current = session;
+    const { update } = session;
+    const otherType = otherTypeOf(ownType);
+    const group = ownType === 'operator' ? operatorApi : ordersApi;
+    const showLoaded = (parts: Omit<LoadedParts, 'meanwhile'>) => {
+      if (!session.active) {
+        return;
+      }
+      historyIn = true;
+      setMessages(mergeLoaded({ ...parts, meanwhile }));
+      scrollToEnd(false, LOAD_SCROLL_DELAY_MS);
+    };
+    // Whatever showed belongs to the previous order or account.
+    setMessages(list => (list.length === 0 ? list : []));
+
+    const loadChatHistory = async () => {
+      try {
+        const queued = await messageQueue.getPendingMessages(orderId);
+        let history: ChatMessage[];
+        try {
+          const reply = await group.getMessages(orderId);
+          history = readHistory(reply.data, otherType);
+        } catch {
+          console.log('[Chat] Offline mode, showing pending messages only');
+          showLoaded({
+            history: [],
+            queued,
+            copies: new Map(),
+            ownType,
+            ownId,
+          });
+          return;
+        }
+        if (!session.active) {
+          return;
+        }
+        const copies = matchSentCopies(queued, history, ownType);
+        copies.forEach((_copy, tempId) => {
+          console.log(
+            '[Chat] Removing already-sent message from queue:',
+            tempId,
+          );
+          messageQueue.removeFromQueue(tempId);
+        });
+        showLoaded({ history, queued, copies, ownType, ownId });
+        const undelivered = undeliveredIds(history, otherType);
+        if (undelivered.length > 0) {
+          ignoreFailure(group.markMessagesDelivered(orderId, undelivered));
+        }
+        ignoreFailure(group.markMessagesRead(orderId));
+      } catch (error) {
+        console.error('Failed to load messages:', describeError(error));
+      } finally {
+        historyIn = true;
+        if (session.active) {
+          setLoading(false);
+        }
+      }
+    };
+
+    const onMessageSent = (tempId: string, stored: unknown) => {
+      const copy = readServerMessage(stored, otherType);
+      session.sent.set(tempId, copy);
+      update(list => applySent(list, tempId, copy));
+    };
+    const onMessageFailed = (tempId: string) => {
+      update(list => markFailed(list, tempId));
+    };
+
+    const handleNewMessage = (raw: unknown) => {
+      const event = readMessageEvent(raw, otherType);
+      if (!event || event.orderId !== orderId) {
+        return;
+      }
+      const { message } = event;
+      if (event.rawSenderType === ownType) {
+        console.log('[Chat] Ignoring own message from WebSocket:', message.id);
+        return;
+      }
+      update(list => appendUnique(list, message));
+      scrollToEnd(true, SCROLL_DELAY_MS);
+      ignoreFailure(group.markMessagesDelivered(orderId, [message.id]));
+      ignoreFailure(group.markMessagesRead(orderId));
+    };
+    const handleDelivered = (raw: unknown) => {
+      const receipt = readReceiptEvent(raw, 'deliveredAt');
+      if (receipt && receipt.orderId === orderId) {
+        update(list => applyDelivered(list, receipt.messageId, receipt.time));
+      }
+    };
+    const handleRead = (raw: unknown) => {
+      const receipt = readReceiptEvent(raw, 'readAt');
+      if (receipt && receipt.orderId === orderId) {
+        update(list => applyRead(list, receipt.messageId, receipt.time));
+      }
+    };
+
+    loadChatHistory();
+    messageQueue.init();
+    messageQueue.setCallbacks(onMessageSent, onMessageFailed);
+    const socket = getSocket();
+    socket?.on('chat:message', handleNewMessage);
+    socket?.on('chat:delivered', handleDelivered);
+    socket?.on('chat:read', handleRead);
+
+    return () => {
+      session.active = false;
+      socket?.off('chat:message', handleNewMessage);
+      socket?.off('chat:delivered', handleDelivered);
+      socket?.off('chat:read', handleRead);
+      messageQueue.destroy();
+    };
+  }, [orderId, ownType, ownId, scrollToEnd]);
+
+  useEffect(() => {
+    const showEvent =
+      Platform.OS === 'android' ? 'keyboardDidShow' : 'keyboardWillShow';
+    const hideEvent =
+      Platform.OS === 'android' ? 'keyboardDidHide' : 'keyboardWillHide';
+    const shown = Keyboard.addListener(showEvent, (event: KeyboardEvent) => {
+      setKeyboardHeight(event.endCoordinates?.height ?? 0);
+      scrollToEnd(true, SCROLL_DELAY_MS);
+    });
+    const hidden = Keyboard.addListener(hideEvent, () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [scrollToEnd]);
+
+  const handleSend = async () => {
+    const text = input.trim();
+    const session = sessionRef.current;
+    if (!text || !session || sendingRef.current) {
+      return;
+    }
+    sendingRef.current = true;
+    setBusy(true);
+    setInput('');
+    try {
+      const item = await messageQueue.queueTextMessage(
+        session.orderId,
+        text,
+        ownType,
+      );
+      if (session.active) {
+        const local = queuedToItem(item, ownType, ownId);
+        // The queue may have reported the send before this line runs.
+        const sent = session.sent.get(item.id);
+        session.update(list => {
+          const shown = appendUnique(list, local);
+          return sent === undefined ? shown : applySent(shown, item.id, sent);
+        });
+        scrollToEnd(true, SCROLL_DELAY_MS);
+      }
+    } catch (error) {
+      console.error('[Chat] Failed to queue message:', describeError(error));
+    } finally {
+      sendingRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleFailedMessageTap = (message: ChatMessage) => {
+    const { tempId } = message;
+    if (message.pendingStatus !== 'failed' || !tempId) {
+      return;
+    }
+    Alert.alert(
+      t('chat.failedMessage.title'),
+      t('chat.failedMessage.message'),
+      [
+        {
+          text: t('chat.failedMessage.retry'),
+          onPress: () => {
+            sessionRef.current?.update(list => markRetried(list, message.id));
+            messageQueue.retryMessage(tempId);
+          },
+        },
+        {
+          text: t('chat.failedMessage.delete'),
+          style: 'destructive',
+          onPress: () => {
+            sessionRef.current?.update(list => removeItem(list, message.id));
+            messageQueue.deleteMessage(tempId);
+          },
+        },
+        { text: t('common.cancel'), style: 'cancel' },
+      ],
+    );
+  };
+
+  const renderMessage = ({ item, index }: ListRenderItemInfo<ChatMessage>) => {
+    const previous = index > 0 ? messages[index - 1] : undefined;
+    return (
+      <View>
+        {startsNewDay(item.createdAt, previous) ? (
+          <Text style={[styles.dateSeparator, { color: colors.textMuted }]}>
+            {formatDate(item.createdAt, {
+              today: t('chat.today'),
+              yesterday: t('chat.yesterday'),
+              language: i18n.language,
+            })}
+          </Text>
+        ) : null}
+        <MessageBubble
+          message={item}
+          isMyMessage={item.senderType === ownType}
+          colors={colors}
+          onFailedPress={handleFailedMessageTap}
+        />
+      </View>
+    );
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background }]}>
+        <ActivityIndicator
+          testID="chat-loading"
+          size="large"
+          color={colors.primary}
+        />
+      </View>
+    );
+  }
+
+  const canSend = input.trim() !== '';
+  const keyboardShown = keyboardHeight > 0;
+
+  return (
+    <View
+      style={[
+        styles.container,
+        { backgroundColor: colors.background },
+        keyboardShown && {
+          ...styles.overKeyboard,
+          bottom:
+            keyboardHeight + (Platform.OS === 'android' ? insets.bottom : 0),
+        },
+      ]}
+    >
+      {messages.length === 0 ? (
+        <View style={styles.centered}>
+          <Text style={[styles.emptyTitle, { color: colors.textMuted }]}>
+            {t('chat.noMessages')}
+          </Text>
+          <Text style={[styles.emptyHint, { color: colors.textMuted }]}>
+            {t('chat.startConversation')}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          testID="chat-list"
+          data={messages}
+          keyExtractor={item => item.id}
+          renderItem={renderMessage}
+          contentContainerStyle={styles.listContent}
+          onContentSizeChange={() =>
+            listRef.current?.scrollToEnd({ animated: false })
+          }
+          keyboardDismissMode="interactive"
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      <View
+        style={[
+          styles.inputBar,
+          {
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+            paddingBottom: keyboardShown
+              ? BAR_SPACING
+              : BAR_SPACING + insets.bottom,
+          },
+        ]}
+      >
+        <TextInput
+          testID="chat-input"
+          style={[
+            styles.input,
+            { backgroundColor: colors.background, color: colors.text },
+          ]}
+          value={input}
+          onChangeText={setInput}
+          placeholder={t('chat.typeMessage')}
+          placeholderTextColor={colors.textHint}
+          multiline
+          maxLength={MAX_MESSAGE_LENGTH}
+        />
+        {canSend ? (
+          <TouchableOpacity
+            testID="chat-send"
+            accessibilityRole="button"
+            style={[styles.roundButton, { backgroundColor: colors.primary }]}
+            onPress={handleSend}
+            disabled={busy}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <Text style={styles.sendArrow}>↑</Text>
+            )}
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  overKeyboard: { position: 'absolute', top: 0, left: 0, right: 0 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 16, fontWeight: '600' },
+  emptyHint: { fontSize: 14, marginTop: 6 },
+  listContent: { paddingHorizontal: 12, paddingVertical: 8 },
+  dateSeparator: {
+    alignSelf: 'center',
+    fontSize: 12,
+    marginVertical: 8,
+  },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 12,
+    paddingTop: BAR_SPACING,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 100,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    fontSize: 15,
+    marginRight: 8,
+  },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendArrow: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+});
