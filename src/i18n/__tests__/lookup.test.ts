@@ -56,11 +56,25 @@ describe('the start language', () => {
     const fresh = require('..').default as typeof i18n;
     expect(fresh.language).toBe('ru');
     expect(fresh.t('countries.DE')).toBe('Германия');
-    expect(fresh.t('common.error')).toBe('An error occurred');
   });
 });
 
 describe('a lookup in Russian', () => {
+  // The Russian table without `common.error`, to show what a missing key gives.
+  const russian = i18n.getResourceBundle('ru', 'translation');
+
+  beforeAll(() => {
+    const common = { ...russian.common };
+    delete common.error;
+    i18n.removeResourceBundle('ru', 'translation');
+    i18n.addResourceBundle('ru', 'translation', { ...russian, common });
+  });
+
+  afterAll(() => {
+    i18n.removeResourceBundle('ru', 'translation');
+    i18n.addResourceBundle('ru', 'translation', russian);
+  });
+
   beforeEach(() => {
     i18n.changeLanguage('ru');
   });
@@ -87,6 +101,12 @@ describe('a lookup in Russian', () => {
     const text =
       typeof options === 'string' ? i18n.t(key, options) : i18n.t(key, options);
     expect(text).toBe(expected);
+  });
+});
+
+describe('category labels', () => {
+  beforeEach(() => {
+    i18n.changeLanguage('en');
   });
 
   it.each([
