@@ -1,7 +1,197 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Alert,
+  Linking,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { masterApi, operatorApi } from '../../api';
+import { config } from '../../app/config';
+import { APP_VERSION } from '../../app/version';
+import type { LanguageCode } from '../../i18n';
+import { getCurrentBundleVersion } from '../../services/updates';
+import { useAppStore } from '../../store';
+import { useTheme } from '../../theme';
+import { cardStyles } from './settings/cardStyles';
+import { describeFailure } from './settings/errorText';
+import { LanguageCard } from './settings/LanguageCard';
+import { RadiusCard } from './settings/RadiusCard';
+import { useRadiusForm } from './settings/useRadiusForm';
+import { versionText } from './settings/version';
 
-export default function SettingsScreen() {
-  return <RoutePlaceholder />;
+// The legal pages live on the app's own server origin.
+const LEGAL_PAGES = [
+  {
+    testID: 'terms-link',
+    label: 'settings.termsOfService',
+    url: `${config.apiUrl}/terms`,
+  },
+  {
+    testID: 'privacy-link',
+    label: 'settings.privacyPolicy',
+    url: `${config.apiUrl}/privacy`,
+  },
+] as const;
+
+function openLegalPage(url: string) {
+  // The browser takes it from here; a phone without one simply shows nothing.
+  Linking.openURL(url).catch(() => undefined);
 }
+
+/** Language, work radius, version, legal pages and sign-out, for both roles. */
+export default function SettingsScreen() {
+  const { t, i18n } = useTranslation();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const master = useAppStore(state => state.master);
+  const userRole = useAppStore(state => state.userRole);
+  const logout = useAppStore(state => state.logout);
+  const radius = useRadiusForm(master);
+  const [languageListOpen, setLanguageListOpen] = useState(false);
+  const [version, setVersion] = useState(APP_VERSION);
+
+  useEffect(() => {
+    let mounted = true;
+    const loadVersion = async () => {
+      try {
+        const bundleVersion = await getCurrentBundleVersion();
+        if (mounted) {
+          setVersion(versionText(bundleVersion));
+        }
+      } catch (error) {
+        console.error(
+          '[Settings] Failed to get bundle version:',
+          describeFailure(error),
+        );
+      }
+    };
+    loadVersion();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const handleLanguageChange = async (code: LanguageCode) => {
+    // Every screen redraws in the new language; the choice lasts for this run.
+    i18n.changeLanguage(code);
+    setLanguageListOpen(false);
+    const api = userRole === 'operator' ? operatorApi : masterApi;
+    try {
+      await api.setLanguage(code);
+    } catch (error) {
+      console.error(
+        '[Settings] Failed to sync language to server:',
+        describeFailure(error),
+      );
+    }
+  };
+
+  const handleLogout = () => {
+    Alert.alert(t('profile.logout'), t('settings.logoutConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.confirm'),
+        style: 'destructive',
+        onPress: () => {
+          // The navigator follows the store to role selection; only a failing
+          // device store makes this reject, after the sign-in state is gone.
+          logout().catch(error =>
+            console.error('[Settings] Logout failed:', describeFailure(error)),
+          );
+        },
+      },
+    ]);
+  };
+
+  return (
+    <ScrollView
+      style={[styles.container, { backgroundColor: colors.background }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: styles.content.padding + insets.bottom },
+      ]}
+    >
+      <LanguageCard
+        colors={colors}
+        open={languageListOpen}
+        onToggle={() => setLanguageListOpen(open => !open)}
+        onSelect={handleLanguageChange}
+      />
+
+      {master?.canSetOwnRadius === true && (
+        <RadiusCard
+          colors={colors}
+          radiusText={radius.radiusText}
+          onChangeRadiusText={radius.setRadiusText}
+          unlimited={radius.unlimited}
+          onChangeUnlimited={radius.changeUnlimited}
+          saving={radius.saving}
+          onSave={radius.handleSaveRadius}
+        />
+      )}
+
+      <View style={[cardStyles.card, { backgroundColor: colors.surface }]}>
+        <Text style={[cardStyles.title, { color: colors.text }]}>
+          {t('settings.about')}
+        </Text>
+        <View style={styles.row}>
+          <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
+            {t('settings.version')}
+          </Text>
+          <Text testID="version-text" style={{ color: colors.text }}>
+            {version}
+          </Text>
+        </View>
+        {LEGAL_PAGES.map(page => (
+          <TouchableOpacity
+            key={page.testID}
+            testID={page.testID}
+            accessibilityRole="link"
+            style={styles.row}
+            onPress={() => openLegalPage(page.url)}
+          >
+            <Text style={[styles.link, { color: colors.primary }]}>
+              {t(page.label)}
+            </Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+
+      <TouchableOpacity
+        testID="logout-button"
+        accessibilityRole="button"
+        style={[styles.logoutButton, { backgroundColor: colors.surface }]}
+        onPress={handleLogout}
+      >
+        <Text style={[styles.logoutText, { color: colors.danger }]}>
+          {t('profile.logout')}
+        </Text>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  content: { padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  rowLabel: { fontSize: 15 },
+  link: { fontSize: 15 },
+  logoutButton: {
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  logoutText: { fontSize: 16, fontWeight: '600' },
+});
