@@ -101,17 +101,8 @@ describe.each(SUPPORTED_LANGUAGES)('the %s table', lang => {
     expect([...table.keys()].filter(key => !english.has(key))).toEqual([]);
   });
 
-  it('holds every group it has in full, names included', () => {
-    const groups = new Set([...table.keys()].map(groupOf));
-    expect([...groups]).toEqual(
-      expect.arrayContaining(['countries', 'languages']),
-    );
-    for (const group of groups) {
-      expect([group, keysOfGroup(table, group)]).toEqual([
-        group,
-        keysOfGroup(english, group),
-      ]);
-    }
+  it('holds every key of the English tree', () => {
+    expect([...english.keys()].filter(key => !table.has(key))).toEqual([]);
   });
 
   it('has no empty, padded or non-text entry', () => {
