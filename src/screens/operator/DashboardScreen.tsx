@@ -1,7 +1,178 @@
-import React from 'react';
+/**
+ * The operator's first tab: the day's counters and the operator's own new
+ * orders that still wait for a master, with how long each has waited.
+ */
+import React, { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useAppStore } from '../../store';
+import { useTheme } from '../../theme';
+import { toAmount } from '../../types';
+import { CreateOrderButton } from './CreateOrderButton';
+import { StatCard } from './dashboard/StatCard';
+import { WaitingOrderCard } from './dashboard/WaitingOrderCard';
+import { isOwnOrder, orderRecords } from './orderDisplay';
+
+/** Waiting times move on once a minute even without new data. */
+export const WAIT_TIME_REFRESH_MS = 60_000;
 
 export default function DashboardScreen() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const operator = useAppStore(state => state.operator);
+  const stats = useAppStore(state => state.operatorStats);
+  const operatorOrders = useAppStore(state => state.operatorOrders);
+  const loadOperatorStats = useAppStore(state => state.loadOperatorStats);
+  const loadOperatorOrders = useAppStore(state => state.loadOperatorOrders);
+
+  const [refreshing, setRefreshing] = useState(false);
+  // Only its change matters: each tick draws the waiting times afresh.
+  const [, setRedraws] = useState(0);
+
+  useEffect(() => {
+    loadOperatorStats();
+    loadOperatorOrders();
+  }, [loadOperatorStats, loadOperatorOrders]);
+
+  useEffect(() => {
+    const timer = setInterval(
+      () => setRedraws(count => count + 1),
+      WAIT_TIME_REFRESH_MS,
+    );
+    return () => clearInterval(timer);
+  }, []);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([loadOperatorStats(), loadOperatorOrders()]);
+    setRefreshing(false);
+  }, [loadOperatorStats, loadOperatorOrders]);
+
+  const now = Date.now();
+  const waiting = orderRecords(operatorOrders).filter(
+    order => order.status === 'new' && isOwnOrder(order, operator?.id),
+  );
+  const count = (value: unknown) => String(toAmount(value));
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      <ScrollView
+        testID="dashboard-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        <View style={styles.header}>
+          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+            {operator?.name ?? ''}
+          </Text>
+          <CreateOrderButton testID="dashboard-create-order" />
+        </View>
+
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+          {t('operator.dashboard.todayStats')}
+        </Text>
+
+        <View style={styles.grid}>
+          <StatCard
+            testID="stat-total"
+            title={t('operator.profile.totalOrders')}
+            value={count(stats?.totalOrders)}
+          />
+          <StatCard
+            testID="stat-new"
+            title={t('operator.orders.filters.new')}
+            value={count(stats?.newOrders)}
+            color={colors.primary}
+          />
+          <StatCard
+            testID="stat-in-progress"
+            title={t('operator.orders.filters.in_progress')}
+            value={count(stats?.inProgressOrders)}
+            color={colors.warning}
+          />
+          <StatCard
+            testID="stat-completed"
+            title={t('operator.profile.completedOrders')}
+            value={count(stats?.completedOrders)}
+            color={colors.success}
+          />
+        </View>
+
+        <View style={[styles.rateCard, { backgroundColor: colors.surface }]}>
+          <Text style={[styles.rateLabel, { color: colors.text }]}>
+            {t('operator.profile.completionRate')}
+          </Text>
+          <Text
+            testID="stat-completion-rate"
+            style={[styles.rateValue, { color: colors.success }]}
+          >
+            {`${count(stats?.completionRate)}%`}
+          </Text>
+        </View>
+
+        {waiting.length > 0 && (
+          <View testID="waiting-section">
+            <Text style={[styles.sectionTitle, { color: colors.text }]}>
+              {t('operator.dashboard.waitingForMaster')}
+            </Text>
+            {waiting.map((order, index) => (
+              <WaitingOrderCard
+                key={`${order.id}-${index}`}
+                order={order}
+                now={now}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  name: { flex: 1, fontSize: 26, fontWeight: '700', marginRight: 12 },
+  subtitle: { fontSize: 14, marginBottom: 12 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    marginBottom: 12,
+  },
+  rateCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 20,
+  },
+  rateLabel: { fontSize: 15 },
+  rateValue: { fontSize: 22, fontWeight: '700' },
+  sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
+});

@@ -1,7 +1,167 @@
-import React from 'react';
+/**
+ * The operator's orders as the server returns them for the chosen status
+ * chip. The list is the store's one shared `operatorOrders`.
+ */
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { applyPendingUpdateIfReady } from '../../services/updates';
+import { useAppStore } from '../../store';
+import { useTheme } from '../../theme';
+import type { Order } from '../../types';
+import { CreateOrderButton } from './CreateOrderButton';
+import { isOwnOrder, orderRecords } from './orderDisplay';
+import { OrderCard } from './orders/OrderCard';
+import {
+  FILTER_LABEL_KEYS,
+  STATUS_FILTERS,
+  statusOfFilter,
+  type StatusFilter,
+} from './orders/statusFilters';
 
 export default function OperatorOrdersScreen() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const operatorOrders = useAppStore(state => state.operatorOrders);
+  const operatorId = useAppStore(state => state.operator?.id);
+  const loadOperatorOrders = useAppStore(state => state.loadOperatorOrders);
+
+  const [filter, setFilter] = useState<StatusFilter>('all');
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    applyPendingUpdateIfReady();
+  }, []);
+
+  useEffect(() => {
+    loadOperatorOrders(statusOfFilter(filter));
+  }, [filter, loadOperatorOrders]);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadOperatorOrders(statusOfFilter(filter));
+    setRefreshing(false);
+  }, [filter, loadOperatorOrders]);
+
+  const orders = orderRecords(operatorOrders);
+
+  const renderStatusFilter = () => (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
+      {STATUS_FILTERS.map(value => {
+        const selected = value === filter;
+        return (
+          <TouchableOpacity
+            key={value}
+            testID={`status-filter-${value}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => setFilter(value)}
+            style={[
+              styles.chip,
+              { backgroundColor: selected ? colors.primary : colors.surface },
+            ]}
+          >
+            <Text
+              style={[
+                styles.chipText,
+                selected
+                  ? styles.chipTextSelected
+                  : { color: colors.textMuted },
+              ]}
+            >
+              {t(FILTER_LABEL_KEYS[value])}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </ScrollView>
+  );
+
+  const renderOrderCard = ({ item }: { item: Order }) => (
+    <OrderCard
+      order={item}
+      own={isOwnOrder(item, operatorId)}
+      onPress={() =>
+        navigation.navigate('OperatorOrderDetail', { orderId: String(item.id) })
+      }
+    />
+  );
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>
+          {t('operator.orders.title')}
+        </Text>
+        <CreateOrderButton testID="orders-create-order" />
+      </View>
+
+      {renderStatusFilter()}
+
+      {orders.length === 0 ? (
+        <View testID="orders-empty" style={styles.empty}>
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            {t('operator.orders.noOrders')}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="orders-list"
+          data={orders}
+          keyExtractor={(order, index) => `${order.id ?? ''}-${index}`}
+          renderItem={renderOrderCard}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={colors.primary}
+              colors={[colors.primary]}
+            />
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 26, fontWeight: '700' },
+  chipRow: { flexGrow: 0 },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: { fontSize: 14, fontWeight: '500' },
+  chipTextSelected: { color: '#fff' },
+  list: { padding: 16, paddingTop: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 15 },
+});

@@ -1,7 +1,173 @@
-import React from 'react';
+/**
+ * The operator's rating, balance and monthly leaderboard, from four queries
+ * of the app-wide cache. A switch at the top picks the view.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RoutePlaceholder } from '../../navigation/RoutePlaceholder';
+import { useTheme } from '../../theme';
+import { BalanceView } from './rating/BalanceView';
+import { LeaderboardView } from './rating/LeaderboardView';
+import { formatMonthTitle, leaderboardMonth } from './rating/ratingFormat';
+import {
+  readHistory,
+  readLeaderboard,
+  readSummary,
+  readTransactions,
+} from './rating/ratingReplies';
+import { RatingView } from './rating/RatingView';
+import { useRatingQueries } from './rating/useRatingQueries';
+
+type RatingTab = 'rating' | 'balance' | 'leaderboard';
+
+const TABS: ReadonlyArray<{ value: RatingTab; labelKey: string }> = [
+  { value: 'rating', labelKey: 'operatorRating.tabRating' },
+  { value: 'balance', labelKey: 'operatorRating.tabBalance' },
+  { value: 'leaderboard', labelKey: 'operatorRating.tabLeaderboard' },
+];
 
 export default function OperatorRatingScreen() {
-  return <RoutePlaceholder />;
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const [tab, setTab] = useState<RatingTab>('rating');
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Worked out at every drawing: a new UTC month asks for its own leaderboard.
+  const now = new Date();
+  const queries = useRatingQueries(leaderboardMonth(now));
+  const { refetchAll } = queries;
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refetchAll();
+    if (mounted.current) {
+      setRefreshing(false);
+    }
+  }, [refetchAll]);
+
+  const summary = readSummary(queries.summary);
+
+  const renderView = () => {
+    switch (tab) {
+      case 'balance':
+        return (
+          <BalanceView
+            summary={summary}
+            transactions={readTransactions(queries.transactions)}
+          />
+        );
+      case 'leaderboard':
+        return (
+          <LeaderboardView
+            entries={readLeaderboard(queries.leaderboard)}
+            monthTitle={formatMonthTitle(now)}
+          />
+        );
+      default:
+        return (
+          <RatingView
+            summary={summary}
+            history={readHistory(queries.history)}
+          />
+        );
+    }
+  };
+
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      <View style={[styles.switch, { backgroundColor: colors.surface }]}>
+        {TABS.map(({ value, labelKey }) => {
+          const selected = value === tab;
+          return (
+            <TouchableOpacity
+              key={value}
+              testID={`rating-tab-${value}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setTab(value)}
+              style={[
+                styles.switchButton,
+                selected && { backgroundColor: colors.primary },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.switchText,
+                  selected ? styles.switchTextSelected : { color: colors.text },
+                ]}
+              >
+                {t(labelKey)}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+
+      <ScrollView
+        testID="rating-scroll"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+      >
+        {queries.loading && !refreshing ? (
+          <ActivityIndicator
+            testID="rating-loading"
+            size="large"
+            color={colors.primary}
+            style={styles.spinner}
+          />
+        ) : (
+          renderView()
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  switch: {
+    flexDirection: 'row',
+    margin: 16,
+    marginBottom: 8,
+    borderRadius: 10,
+    padding: 4,
+  },
+  switchButton: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 8,
+  },
+  switchText: { fontSize: 14, fontWeight: '600' },
+  switchTextSelected: { color: '#FFFFFF' },
+  content: { padding: 16, paddingTop: 8, paddingBottom: 32 },
+  spinner: { marginTop: 48 },
+});

@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import {
+  alertCalls,
+  eventually,
+  operatorOrder,
+  ORDERS_PATH,
+  requestsTo,
+  withOperatorServer,
+} from '../../../../test/operator-screens';
+import type { RecordedRequest } from '../../../../test/http-server';
+import { countReplies, untilRendered } from '../../../../test/real-waits';
+import { renderScreen } from '../../../../test/render';
+import { apiClient } from '../../../api';
+import i18n from '../../../i18n';
+import { applyPendingUpdateIfReady } from '../../../services/updates';
+import { useAppStore } from '../../../store';
+import { lightColors as colors } from '../../../theme';
+import type { Order } from '../../../types';
+import OperatorOrdersScreen from '../OperatorOrdersScreen';
+
+jest.mock('../../../services/updates', () => ({
+  ...jest.requireActual('../../../services/updates'),
+  applyPendingUpdateIfReady: jest.fn(() => false),
+}));
+
+const server = withOperatorServer();
+
+/** The server's orders by status; a request without a status gets them all. */
+let byStatus: Record<string, Order[]>;
+
+function replyByStatus(request: RecordedRequest) {
+  const status = request.query.status;
+  const all = Object.values(byStatus).flat();
+  return {
+    json: { orders: typeof status === 'string' ? byStatus[status] ?? [] : all },
+  };
+}
+
+beforeEach(() => {
+  (applyPendingUpdateIfReady as jest.Mock).mockClear();
+  byStatus = {
+    new: [operatorOrder('1')],
+    in_progress: [
+      operatorOrder('2', {
+        status: 'in_progress',
+        master: { id: 'm1', user: { name: 'Lukas' } },
+      }),
+    ],
+    completed: [operatorOrder('3', { status: 'completed' })],
+  };
+  server().route('GET', ORDERS_PATH, replyByStatus);
+});
+
+const orderQueries = () =>
+  requestsTo(server(), 'GET', ORDERS_PATH).map(request => request.query);
+
+const cardIds = () =>
+  screen.queryAllByTestId(/^order-card-[^-]+$/).map(card => card.props.testID);
+
+async function openList() {
+  const view = renderScreen(OperatorOrdersScreen, {
+    name: 'OperatorOrders',
+    routes: ['CreateOrder', 'OperatorOrderDetail'],
+  });
+  await eventually(() => expect(cardIds().length).toBeGreaterThan(0));
+  return view;
+}
+
+function chooseChip(value: string) {
+  fireEvent.press(screen.getByTestId(`status-filter-${value}`));
+}
+
+describe('the status chips', () => {
+  it('starts on "All", asks without a status and gives a waiting update its chance once', async () => {
+    await openList();
+
+    expect(orderQueries()).toEqual([{}]);
+    expect(cardIds()).toEqual(['order-card-1', 'order-card-2', 'order-card-3']);
+    expect(screen.getByTestId('status-filter-all')).toBeSelected();
+    expect(
+      within(screen.getByTestId('status-filter-all')).getByText(
+        i18n.t('operator.orders.filters.all'),
+      ),
+    ).toHaveStyle({ color: '#fff' });
+    expect(
+      within(screen.getByTestId('status-filter-new')).getByText(
+        i18n.t('operator.orders.filters.new'),
+      ),
+    ).toHaveStyle({ color: colors.textMuted });
+    expect(applyPendingUpdateIfReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the chosen status into the list, with the purple in-progress badge', async () => {
+    await openList();
+    chooseChip('in_progress');
+    await eventually(() => expect(cardIds()).toEqual(['order-card-2']));
+
+    expect(orderQueries()).toEqual([{}, { status: 'in_progress' }]);
+    expect(screen.getByTestId('status-filter-in_progress')).toBeSelected();
+    expect(
+      within(screen.getByTestId('order-card-2-status')).getByText(
+        i18n.t('order.status.in_progress'),
+      ),
+    ).toHaveStyle({ color: '#9C27B0' });
+    expect(screen.getByTestId('order-card-2-status')).toHaveStyle({
+      backgroundColor: '#9C27B020',
+    });
+    expect(useAppStore.getState().operatorOrders.map(o => o.id)).toEqual(['2']);
+
+    chooseChip('in_progress');
+    expect(orderQueries()).toHaveLength(2);
+    expect(applyPendingUpdateIfReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the previous orders under the new chip when its load fails', async () => {
+    await openList();
+    const replies = countReplies(apiClient);
+    server().route('GET', ORDERS_PATH, { status: 500, json: { error: 'x' } });
+    chooseChip('cancelled');
+    await untilRendered(() => replies.count === 1, 'the failed reply');
+    replies.eject();
+
+    expect(screen.getByTestId('status-filter-cancelled')).toBeSelected();
+    expect(cardIds()).toHaveLength(3);
+    expect(alertCalls()).toEqual([]);
+  });
+
+  it('shows every status under the chip once another screen loads the whole list', async () => {
+    await openList();
+    chooseChip('completed');
+    await eventually(() => expect(cardIds()).toEqual(['order-card-3']));
+
+    await act(() => useAppStore.getState().loadOperatorOrders());
+
+    expect(screen.getByTestId('status-filter-completed')).toBeSelected();
+    expect(cardIds()).toHaveLength(3);
+  });
+});
+
+describe('an order card', () => {
+  it("marks the operator's own order and names another operator's", async () => {
+    byStatus = {
+      new: [
+        operatorOrder('1', {
+          client: { id: 'c1', name: 'Ann Lee', phone: '+420 100' },
+          estimatedPrice: '1250.5',
+        }),
+        operatorOrder('2', {
+          createdBy: { id: 'op2', name: 'Petr Cerny' },
+          master: { id: 'm1', user: { name: 'Lukas' } },
+          estimatedPrice: 0,
+        }),
+        operatorOrder('3', { createdBy: null, client: null }),
+      ],
+    };
+    await openList();
+
+    const own = screen.getByTestId('order-card-1');
+    expect(own).toHaveStyle({
+      borderLeftWidth: 3,
+      borderLeftColor: colors.primary,
+    });
+    expect(
+      within(own).getByText(`✓ ${i18n.t('operator.orders.myOrder')}`),
+    ).toHaveStyle({ color: colors.primary });
+    expect(within(own).getByText('Ann Lee - +420 100')).toBeTruthy();
+    expect(within(own).getByText((1250.5).toLocaleString())).toBeTruthy();
+    expect(within(own).getByText('🔑 Locksmith')).toBeTruthy();
+    expect(
+      within(own).getByText(
+        new Date('2030-05-01T09:00:00.000Z').toLocaleDateString('en'),
+      ),
+    ).toBeTruthy();
+
+    const other = screen.getByTestId('order-card-2');
+    expect(other).not.toHaveStyle({ borderLeftWidth: 3 });
+    expect(within(other).getByText('Petr Cerny')).toHaveStyle({
+      color: colors.textHint,
+    });
+    expect(
+      within(other).getByText(`${i18n.t('operator.orders.master')}: Lukas`),
+    ).toHaveStyle({ color: colors.success });
+    expect(within(other).queryByText('0')).toBeNull();
+    expect(within(other).queryByText(/ - /)).toBeNull();
+
+    const anonymous = screen.getByTestId('order-card-3');
+    expect(
+      within(anonymous).queryByText(`✓ ${i18n.t('operator.orders.myOrder')}`),
+    ).toBeNull();
+    expect(screen.queryByText(/NaN|Invalid Date/)).toBeNull();
+  });
+
+  it('opens the order and the order form', async () => {
+    const { navigation } = await openList();
+    fireEvent.press(screen.getByTestId('order-card-3'));
+    expect(screen.getByTestId('route-OperatorOrderDetail')).toHaveTextContent(
+      'OperatorOrderDetail {"orderId":"3"}',
+    );
+
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByTestId('orders-create-order'));
+    expect(screen.getByTestId('route-CreateOrder')).toBeTruthy();
+  });
+});
+
+describe('refreshing', () => {
+  it("reloads only the selected chip's status and lowers the flag", async () => {
+    await openList();
+    chooseChip('completed');
+    await eventually(() => expect(cardIds()).toEqual(['order-card-3']));
+    byStatus.completed = [
+      ...byStatus.completed,
+      operatorOrder('4', { status: 'completed' }),
+    ];
+
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(orderQueries().slice(-1)).toEqual([{ status: 'completed' }]);
+    expect(cardIds()).toEqual(['order-card-3', 'order-card-4']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
+      false,
+    );
+  });
+
+  it('shows the empty text without pull to refresh when nothing is listed', async () => {
+    byStatus = {};
+    renderScreen(OperatorOrdersScreen, { name: 'OperatorOrders' });
+    await eventually(() => expect(orderQueries()).toHaveLength(1));
+
+    expect(screen.getByText(i18n.t('operator.orders.noOrders'))).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+});

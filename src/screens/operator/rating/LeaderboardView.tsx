@@ -1,0 +1,119 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../../theme';
+import { toAmount, type LeaderboardEntry } from '../../../types';
+import { RatingCard, ratingStyles } from './RatingCard';
+import { getPositionColor, getRatingColor, PLACE_COLORS } from './ratingFormat';
+
+type LeaderboardViewProps = {
+  entries: LeaderboardEntry[];
+  /** The month line, e.g. "Март 2026 Г.". */
+  monthTitle: string;
+};
+
+export function LeaderboardView({ entries, monthTitle }: LeaderboardViewProps) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+
+  const renderLeaderboardItem = (entry: LeaderboardEntry, index: number) => {
+    const mine = entry.isCurrentUser === true;
+    const rating = toAmount(entry.rating);
+    return (
+      <View
+        key={`${entry.operatorId}-${index}`}
+        testID={`leaderboard-${entry.operatorId}`}
+        style={[styles.row, mine && { backgroundColor: `${colors.primary}20` }]}
+      >
+        <Text
+          style={[
+            styles.position,
+            { color: getPositionColor(entry.position, colors) },
+          ]}
+        >
+          #{entry.position}
+        </Text>
+        <View style={ratingStyles.rowMain}>
+          <Text style={[{ color: colors.text }, mine && ratingStyles.bold]}>
+            {entry.operatorName ?? ''}
+            {mine ? ` (${t('operatorRating.you')})` : ''}
+          </Text>
+          <Text style={[ratingStyles.small, { color: colors.textMuted }]}>
+            {t('operatorRating.ordersCount', {
+              count: toAmount(entry.completedOrders),
+            })}
+          </Text>
+        </View>
+        <Text
+          style={[ratingStyles.bold, { color: getRatingColor(rating, colors) }]}
+        >
+          {rating.toFixed(1)}
+        </Text>
+      </View>
+    );
+  };
+
+  const bonuses: Array<[number, string]> = [
+    [1, t('operatorRating.firstPlaceBonus')],
+    [2, t('operatorRating.secondPlaceBonus')],
+    [3, t('operatorRating.thirdPlaceBonus')],
+  ];
+
+  return (
+    <RatingCard>
+      <Text style={[styles.title, { color: colors.text }]}>
+        {t('operatorRating.monthlyLeaderboard')}
+      </Text>
+      <Text
+        testID="leaderboard-month"
+        style={[styles.month, { color: colors.textMuted }]}
+      >
+        {monthTitle}
+      </Text>
+
+      {entries.length > 0 ? (
+        entries.map(renderLeaderboardItem)
+      ) : (
+        <Text style={[ratingStyles.empty, { color: colors.textMuted }]}>
+          {t('operatorRating.noLeaderboard')}
+        </Text>
+      )}
+
+      <View style={[styles.bonuses, { borderTopColor: colors.border }]}>
+        <Text style={[styles.bonusTitle, { color: colors.text }]}>
+          {t('operatorRating.monthlyBonuses')}
+        </Text>
+        {bonuses.map(([place, text]) => (
+          <View key={place} style={styles.bonusLine}>
+            <Text style={[styles.bonusPlace, { color: PLACE_COLORS[place] }]}>
+              #{place}
+            </Text>
+            <Text style={{ color: colors.text }}>{text}</Text>
+          </View>
+        ))}
+      </View>
+    </RatingCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '700' },
+  month: { fontSize: 14, marginTop: 2, marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  position: { width: 40, fontSize: 16, fontWeight: '700' },
+  bonuses: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    marginTop: 12,
+    paddingTop: 12,
+  },
+  bonusTitle: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
+  bonusLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  bonusPlace: { width: 40, fontWeight: '700' },
+});
