@@ -25,17 +25,7 @@ export function quietConsole(): jest.SpyInstance {
   return jest.spyOn(console, 'error').mockImplementation(() => {});
 }
 
-/** Polls until `assertion` stops throwing, letting real replies arrive. */
-export async function eventually(assertion: () => void, what?: string) {
-  await untilRendered(() => {
-    try {
-      assertion();
-      return true;
-    } catch {
-      return false;
-    }
-  }, what);
-}
+export { eventually } from './real-waits';
 
 /** Waits until every request the server got has had its reply handled. */
 export async function allRepliesHandled(

@@ -10,7 +10,6 @@ import { resetAppStore, useAppStore } from '../src/store';
 import type { Operator, Order } from '../src/types';
 import { withApiTestServer } from './api-server';
 import type { TestHttpServer } from './http-server';
-import { untilRendered } from './real-waits';
 
 export const OPERATOR: Operator = {
   id: 'op1',
@@ -89,14 +88,4 @@ export function requestsTo(
   );
 }
 
-/** Polls until `assertion` stops throwing, letting real replies arrive. */
-export async function eventually(assertion: () => void, what?: string) {
-  await untilRendered(() => {
-    try {
-      assertion();
-      return true;
-    } catch {
-      return false;
-    }
-  }, what);
-}
+export { eventually } from './real-waits';

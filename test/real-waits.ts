@@ -47,6 +47,21 @@ export async function untilRendered(
   }
 }
 
+/** As `untilRendered`, for an assertion: resolves once it stops throwing. */
+export async function eventually(
+  assertion: () => void,
+  what?: string,
+): Promise<void> {
+  await untilRendered(() => {
+    try {
+      assertion();
+      return true;
+    } catch {
+      return false;
+    }
+  }, what);
+}
+
 /** Lets replies that already arrived reach their handlers. */
 export async function settle(): Promise<void> {
   await realSleep(STEP_MS);
