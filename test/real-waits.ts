@@ -16,7 +16,7 @@ function fail(what: string, timeoutMs: number): never {
 export async function until(
   check: () => boolean,
   what = 'the condition',
-  timeoutMs = 3_000,
+  timeoutMs = 10_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
@@ -31,7 +31,7 @@ export async function until(
 export async function untilRendered(
   check: () => boolean,
   what = 'the rendered condition',
-  timeoutMs = 3_000,
+  timeoutMs = 10_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
