@@ -1,5 +1,7 @@
 import { Faults } from './faults';
 
+type Launcher = 'launchCamera' | 'launchImageLibrary';
+
 export type FakePickerResponse = {
   didCancel?: boolean;
   errorCode?: string;
@@ -10,20 +12,21 @@ export type FakePickerResponse = {
 export const imagePickerFake = {
   nextResponse: { didCancel: true } as FakePickerResponse,
   lastOptions: null as unknown,
-  faults: new Faults<'launchCamera' | 'launchImageLibrary'>(),
+  /** Every launch, oldest first: which picker and with which options. */
+  launches: [] as Array<{ launcher: Launcher; options: unknown }>,
+  faults: new Faults<Launcher>(),
   reset() {
     this.nextResponse = { didCancel: true };
     this.lastOptions = null;
+    this.launches = [];
     this.faults.heal();
   },
 };
 
-async function pick(
-  op: 'launchCamera' | 'launchImageLibrary',
-  options: unknown,
-) {
-  imagePickerFake.faults.check(op);
+async function pick(launcher: Launcher, options: unknown) {
+  imagePickerFake.faults.check(launcher);
   imagePickerFake.lastOptions = options;
+  imagePickerFake.launches.push({ launcher, options });
   return imagePickerFake.nextResponse;
 }
 

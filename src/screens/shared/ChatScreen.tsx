@@ -19,7 +19,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { operatorApi, ordersApi } from '../../api';
 import type { AppParamList } from '../../navigation/types';
-import { matchSentCopies, messageQueue } from '../../services/message-queue';
+import {
+  matchSentCopies,
+  messageQueue,
+  type QueuedMessage,
+} from '../../services/message-queue';
 import { getSocket } from '../../services/socket';
 import { useAppStore } from '../../store';
 import { useTheme } from '../../theme';
@@ -38,6 +42,9 @@ import {
   type ListChange,
 } from './chat/chatList';
 import { formatDate, startsNewDay } from './chat/format';
+import { AttachmentIcon, MicIcon } from './chat/icons';
+import { FullScreenImage } from './chat/image/FullScreenImage';
+import { useImageMessages } from './chat/image/useImageMessages';
 import { MessageBubble } from './chat/MessageBubble';
 import {
   queuedToItem,
@@ -46,6 +53,10 @@ import {
   readReceiptEvent,
   readServerMessage,
 } from './chat/messageItems';
+import type { ChatSession } from './chat/session';
+import { PreviewBar } from './chat/voice/PreviewBar';
+import { RecordingBar } from './chat/voice/RecordingBar';
+import { useVoice } from './chat/voice/useVoice';
 
 const MAX_MESSAGE_LENGTH = 2000;
 const LOAD_SCROLL_DELAY_MS = 150;
@@ -53,16 +64,6 @@ const SCROLL_DELAY_MS = 100;
 const BAR_SPACING = 12;
 
 type MessageList = readonly ChatMessage[];
-
-/** What one opening of the chat holds until it closes or re-runs. */
-type ChatSession = {
-  orderId: string;
-  active: boolean;
-  /** Server copies the queue reported, by temporary id (null: the reply named none). */
-  sent: Map<string, ChatMessage | null>;
-  /** Applies a change to this opening's list (kept for the loaded list too). */
-  update: (change: ListChange) => void;
-};
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -120,12 +121,25 @@ export default function ChatScreen() {
     };
   }, []);
 
+  // The recorder and player stop whenever this opening ends.
+  const voice = useVoice(`${orderId}\n${ownType}\n${ownId ?? ''}`);
+  const scrollAfterAdding = useCallback(
+    () => scrollToEnd(true, SCROLL_DELAY_MS),
+    [scrollToEnd],
+  );
+  const images = useImageMessages(sessionRef, scrollAfterAdding);
+
   // subscribeChatEvents: one run per order and account.
   useEffect(() => {
     const meanwhile: ListChange[] = [];
     let historyIn = false;
+    const otherType = otherTypeOf(ownType);
+    const group = ownType === 'operator' ? operatorApi : ordersApi;
     const session: ChatSession = {
       orderId,
+      ownType,
+      otherType,
+      group,
       active: true,
       sent: new Map(),
       update: change => {
@@ -141,8 +155,6 @@ export default function ChatScreen() {
     };
     sessionRef.current = session;
     const { update } = session;
-    const otherType = otherTypeOf(ownType);
-    const group = ownType === 'operator' ? operatorApi : ordersApi;
     const showLoaded = (parts: Omit<LoadedParts, 'meanwhile'>) => {
       if (!session.active) {
         return;
@@ -269,23 +281,19 @@ export default function ChatScreen() {
     };
   }, [scrollToEnd]);
 
-  const handleSend = async () => {
-    const text = input.trim();
-    const session = sessionRef.current;
-    if (!text || !session || sendingRef.current) {
-      return;
-    }
-    sendingRef.current = true;
+  /**
+   * Hands a message to the queue and shows it as pending. The caller has
+   * taken the sending guard; it is released here.
+   */
+  const queueAndShow = async (
+    session: ChatSession,
+    queue: () => Promise<QueuedMessage>,
+  ): Promise<boolean> => {
     setBusy(true);
-    setInput('');
     try {
-      const item = await messageQueue.queueTextMessage(
-        session.orderId,
-        text,
-        ownType,
-      );
+      const item = await queue();
       if (session.active) {
-        const local = queuedToItem(item, ownType, ownId);
+        const local = queuedToItem(item, session.ownType, ownId);
         // The queue may have reported the send before this line runs.
         const sent = session.sent.get(item.id);
         session.update(list => {
@@ -294,11 +302,54 @@ export default function ChatScreen() {
         });
         scrollToEnd(true, SCROLL_DELAY_MS);
       }
+      return true;
     } catch (error) {
       console.error('[Chat] Failed to queue message:', describeError(error));
+      return false;
     } finally {
       sendingRef.current = false;
       setBusy(false);
+    }
+  };
+
+  const handleSend = async () => {
+    const text = input.trim();
+    const session = sessionRef.current;
+    if (!text || !session || sendingRef.current) {
+      return;
+    }
+    sendingRef.current = true;
+    setInput('');
+    await queueAndShow(session, () =>
+      messageQueue.queueTextMessage(session.orderId, text, session.ownType),
+    );
+  };
+
+  const sendVoiceMessage = async () => {
+    const { clip } = voice;
+    const session = sessionRef.current;
+    if (!clip || !session || sendingRef.current) {
+      return;
+    }
+    sendingRef.current = true;
+    await voice.stopPreview();
+    if (!session.active) {
+      // The chat moved on meanwhile and dropped the take.
+      sendingRef.current = false;
+      return;
+    }
+    const queued = await queueAndShow(session, () =>
+      messageQueue.queueVoiceMessage(
+        session.orderId,
+        clip.path,
+        clip.seconds,
+        clip.levels,
+        session.ownType,
+      ),
+    );
+    // A take the queue did not store stays in the preview.
+    if (queued && session.active) {
+      voice.clearClip();
     }
   };
 
@@ -349,6 +400,10 @@ export default function ChatScreen() {
           isMyMessage={item.senderType === ownType}
           colors={colors}
           onFailedPress={handleFailedMessageTap}
+          playingMessageId={voice.playingMessageId}
+          messageProgress={voice.messageProgress}
+          onPlayVoice={voice.playVoiceMessage}
+          onOpenImage={images.openFullScreen}
         />
       </View>
     );
@@ -368,6 +423,110 @@ export default function ChatScreen() {
 
   const canSend = input.trim() !== '';
   const keyboardShown = keyboardHeight > 0;
+  const bottomSpace = keyboardShown ? BAR_SPACING : BAR_SPACING + insets.bottom;
+
+  let bottomBar: React.ReactNode;
+  if (voice.recording) {
+    bottomBar = (
+      <RecordingBar
+        elapsedSeconds={voice.elapsedSeconds}
+        currentLevel={voice.currentLevel}
+        colors={colors}
+        bottomSpace={bottomSpace}
+        onStop={voice.stopRecording}
+      />
+    );
+  } else if (voice.clip) {
+    bottomBar = (
+      <PreviewBar
+        clip={voice.clip}
+        playing={voice.previewPlaying}
+        progress={voice.previewProgress}
+        busy={busy}
+        colors={colors}
+        bottomSpace={bottomSpace}
+        onDelete={voice.cancelRecording}
+        onPlay={voice.playPreview}
+        onSend={sendVoiceMessage}
+      />
+    );
+  } else {
+    bottomBar = (
+      <View
+        style={[
+          styles.inputBar,
+          {
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+            paddingBottom: bottomSpace,
+          },
+        ]}
+      >
+        <TouchableOpacity
+          testID="chat-attach"
+          accessibilityRole="button"
+          style={[
+            styles.roundButton,
+            styles.attachButton,
+            { backgroundColor: colors.surfaceSecondary },
+          ]}
+          onPress={images.handleAttachment}
+          disabled={busy || images.uploading}
+        >
+          {images.uploading ? (
+            <ActivityIndicator
+              testID="chat-attach-uploading"
+              size="small"
+              color={colors.primary}
+            />
+          ) : (
+            <AttachmentIcon size={22} color={colors.primary} />
+          )}
+        </TouchableOpacity>
+        <TextInput
+          testID="chat-input"
+          style={[
+            styles.input,
+            { backgroundColor: colors.background, color: colors.text },
+          ]}
+          value={input}
+          onChangeText={setInput}
+          placeholder={t('chat.typeMessage')}
+          placeholderTextColor={colors.textHint}
+          multiline
+          maxLength={MAX_MESSAGE_LENGTH}
+        />
+        {canSend ? (
+          <TouchableOpacity
+            testID="chat-send"
+            accessibilityRole="button"
+            style={[styles.roundButton, { backgroundColor: colors.primary }]}
+            onPress={handleSend}
+            disabled={busy}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <Text style={styles.sendArrow}>↑</Text>
+            )}
+          </TouchableOpacity>
+        ) : (
+          <TouchableOpacity
+            testID="chat-mic"
+            accessibilityRole="button"
+            style={[
+              styles.roundButton,
+              { backgroundColor: colors.surfaceSecondary },
+            ]}
+            onPress={voice.startRecording}
+            disabled={busy}
+          >
+            <MicIcon size={22} color={colors.primary} />
+          </TouchableOpacity>
+        )}
+      </View>
+    );
+  }
 
   return (
     <View
@@ -397,6 +556,7 @@ export default function ChatScreen() {
           data={messages}
           keyExtractor={item => item.id}
           renderItem={renderMessage}
+          extraData={`${voice.playingMessageId}:${voice.messageProgress}`}
           contentContainerStyle={styles.listContent}
           onContentSizeChange={() =>
             listRef.current?.scrollToEnd({ animated: false })
@@ -405,47 +565,11 @@ export default function ChatScreen() {
           keyboardShouldPersistTaps="handled"
         />
       )}
-      <View
-        style={[
-          styles.inputBar,
-          {
-            backgroundColor: colors.surface,
-            borderTopColor: colors.border,
-            paddingBottom: keyboardShown
-              ? BAR_SPACING
-              : BAR_SPACING + insets.bottom,
-          },
-        ]}
-      >
-        <TextInput
-          testID="chat-input"
-          style={[
-            styles.input,
-            { backgroundColor: colors.background, color: colors.text },
-          ]}
-          value={input}
-          onChangeText={setInput}
-          placeholder={t('chat.typeMessage')}
-          placeholderTextColor={colors.textHint}
-          multiline
-          maxLength={MAX_MESSAGE_LENGTH}
-        />
-        {canSend ? (
-          <TouchableOpacity
-            testID="chat-send"
-            accessibilityRole="button"
-            style={[styles.roundButton, { backgroundColor: colors.primary }]}
-            onPress={handleSend}
-            disabled={busy}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
-            ) : (
-              <Text style={styles.sendArrow}>↑</Text>
-            )}
-          </TouchableOpacity>
-        ) : null}
-      </View>
+      {bottomBar}
+      <FullScreenImage
+        address={images.fullScreenUrl}
+        onClose={images.closeFullScreen}
+      />
     </View>
   );
 }
@@ -487,5 +611,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  attachButton: { marginRight: 8 },
   sendArrow: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
 });

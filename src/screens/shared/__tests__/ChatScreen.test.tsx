@@ -3,6 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
+import {
+  eventually,
+  rowStatus,
+  shownRows,
+  storedQueue,
+} from '../../../../test/chat-screen';
 import { navigationFake } from '../../../../test/fakes/navigation-ref';
 import type { ScriptedReply } from '../../../../test/http-server';
 import {
@@ -92,10 +98,6 @@ async function storeQueue(items: QueuedMessage[]) {
   await AsyncStorage.setItem('pending_messages', JSON.stringify(items));
 }
 
-async function storedQueue(): Promise<QueuedMessage[]> {
-  return JSON.parse((await AsyncStorage.getItem('pending_messages')) ?? '[]');
-}
-
 function serveHistory(role: UserRole, reply: ScriptedReply) {
   api().route('GET', PREFIX[role], reply);
 }
@@ -154,37 +156,6 @@ function requestsTo(path: string) {
         : `${request.method} ${request.path} ${request.body}`,
     )
     .sort();
-}
-
-/** Polls until `assertion` holds, letting real I/O run in between. */
-async function eventually(assertion: () => void | Promise<void>, what: string) {
-  const deadline = Date.now() + 3_000;
-  for (;;) {
-    try {
-      await act(async () => {
-        await new Promise(resolve => setImmediate(resolve));
-      });
-      await assertion();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) {
-        throw new Error(`${what}: ${String(error)}`);
-      }
-    }
-  }
-}
-
-function rowStatus(id: string): string | undefined {
-  const row = within(screen.getByTestId(`message-${id}`));
-  return ['pending', 'failed', 'sent', 'delivered', 'read'].find(
-    state => row.queryByTestId(`status-${state}`) !== null,
-  );
-}
-
-function shownRows(): string[] {
-  return screen
-    .queryAllByTestId(/^message-/)
-    .map(row => String(row.props.testID).slice('message-'.length));
 }
 
 function lastAlert() {
@@ -644,7 +615,7 @@ describe('what the list shows', () => {
     ).toBeTruthy();
     expect(
       within(screen.getByTestId('message-v1')).getByTestId('voice-message'),
-    ).toHaveTextContent('🎤 0:05');
+    ).toHaveTextContent(/^0:05/);
     expect(screen.getByTestId('image-message').props.source).toEqual({
       uri: 'https://files.example/uploads/i.jpg',
     });

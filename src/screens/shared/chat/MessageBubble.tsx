@@ -1,13 +1,13 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { toAbsoluteFileUrl } from '../../../api/files';
 import type { ThemeColors } from '../../../theme';
 import type { ChatMessage } from '../../../types';
-import { formatDuration, formatTime } from './format';
+import { ImageBubble } from './image/ImageBubble';
 import { LinkText } from './LinkText';
-import { MessageStatus } from './MessageStatus';
+import { MessageMeta } from './MessageStatus';
+import { VoiceBubble } from './voice/VoiceBubble';
 
 const OWN_LINK = '#90caf9';
 const OWN_META = 'rgba(255,255,255,0.7)';
@@ -21,6 +21,11 @@ type BubbleProps = {
   colors: Colors;
   /** Called on a tap on a message that failed to send. */
   onFailedPress: (message: ChatMessage) => void;
+  /** The listed voice message that plays, and how much of it has played. */
+  playingMessageId: string | null;
+  messageProgress: number;
+  onPlayVoice: (message: ChatMessage) => void;
+  onOpenImage: (address: string) => void;
 };
 
 function SenderName({
@@ -39,53 +44,16 @@ function SenderName({
   );
 }
 
-/** Length only for now; playback comes with the voice player. */
-function VoiceContent({
-  message,
-  color,
-}: {
-  message: ChatMessage;
-  color: string;
-}) {
-  return (
-    <Text testID="voice-message" style={[styles.text, { color }]}>
-      🎤 {formatDuration(message.duration)}
-    </Text>
-  );
-}
-
-function ImageContent({
-  message,
-  colors,
-}: {
-  message: ChatMessage;
-  colors: Colors;
-}) {
-  const address = toAbsoluteFileUrl(message.imageUrl);
-  if (!address) {
-    return (
-      <View
-        testID="image-missing"
-        style={[styles.image, { backgroundColor: colors.surfaceSecondary }]}
-      />
-    );
-  }
-  return (
-    <Image
-      testID="image-message"
-      source={{ uri: address }}
-      style={styles.image}
-      resizeMode="cover"
-    />
-  );
-}
-
 /** One message: side, colours, sender name, content by type, time and marks. */
 export function MessageBubble({
   message,
   isMyMessage,
   colors,
   onFailedPress,
+  playingMessageId,
+  messageProgress,
+  onPlayVoice,
+  onOpenImage,
 }: BubbleProps) {
   const textColor = isMyMessage ? OWN_TEXT : colors.text;
   const metaColor = isMyMessage ? OWN_META : colors.textMuted;
@@ -93,17 +61,43 @@ export function MessageBubble({
 
   let content: React.ReactNode;
   if (type === 'voice') {
-    content = <VoiceContent message={message} color={textColor} />;
+    const playing = playingMessageId === message.id;
+    content = (
+      <VoiceBubble
+        message={message}
+        isMyMessage={isMyMessage}
+        colors={colors}
+        playing={playing}
+        progress={playing ? messageProgress : 0}
+        onPlay={onPlayVoice}
+      />
+    );
   } else if (type === 'image') {
-    content = <ImageContent message={message} colors={colors} />;
+    content = (
+      <ImageBubble
+        message={message}
+        isMyMessage={isMyMessage}
+        colors={colors}
+        onOpen={onOpenImage}
+      />
+    );
   } else {
     content = (
-      <LinkText
-        style={[styles.text, { color: textColor }]}
-        linkColor={isMyMessage ? OWN_LINK : colors.primary}
-      >
-        {message.content ?? ''}
-      </LinkText>
+      <>
+        <LinkText
+          style={[styles.text, { color: textColor }]}
+          linkColor={isMyMessage ? OWN_LINK : colors.primary}
+        >
+          {message.content ?? ''}
+        </LinkText>
+        <View style={styles.meta}>
+          <MessageMeta
+            message={message}
+            color={metaColor}
+            isMyMessage={isMyMessage}
+          />
+        </View>
+      </>
     );
   }
 
@@ -112,6 +106,7 @@ export function MessageBubble({
       testID={`message-${message.id}`}
       style={[
         styles.bubble,
+        type === 'image' && styles.imageFrame,
         isMyMessage
           ? [styles.own, { backgroundColor: colors.primary }]
           : [styles.other, { backgroundColor: colors.surface }],
@@ -121,16 +116,6 @@ export function MessageBubble({
         <SenderName message={message} colors={colors} />
       ) : null}
       {content}
-      <View style={styles.meta}>
-        <Text style={[styles.time, { color: metaColor }]}>
-          {formatTime(message.createdAt)}
-        </Text>
-        <MessageStatus
-          message={message}
-          color={metaColor}
-          isMyMessage={isMyMessage}
-        />
-      </View>
     </View>
   );
 
@@ -160,12 +145,11 @@ const styles = StyleSheet.create({
   other: { alignSelf: 'flex-start' },
   senderName: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
   text: { fontSize: 15, lineHeight: 20 },
-  image: { width: 200, height: 200, borderRadius: 12 },
+  imageFrame: { padding: 4 },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
     marginTop: 4,
   },
-  time: { fontSize: 11 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../../types';
+import { formatTime } from './format';
 
 const FAILED_RED = '#FF3B30';
 const READ_BLUE = '#34B7F1';
@@ -60,7 +61,29 @@ export function MessageStatus({
   );
 }
 
+/** A message's time followed by its marks, in one colour. */
+export function MessageMeta({
+  message,
+  color,
+  isMyMessage,
+}: MessageStatusProps) {
+  return (
+    <View style={styles.meta}>
+      <Text style={[styles.time, { color }]}>
+        {formatTime(message.createdAt)}
+      </Text>
+      <MessageStatus
+        message={message}
+        color={color}
+        isMyMessage={isMyMessage}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  meta: { flexDirection: 'row', alignItems: 'center' },
+  time: { fontSize: 11 },
   clock: {
     width: 10,
     height: 10,
