@@ -5,6 +5,7 @@
  */
 import './shell';
 import '../index.js';
+import './app-hooks';
 
 import { AppRegistry } from 'react-native-web';
 

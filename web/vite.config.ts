@@ -130,6 +130,9 @@ export default defineConfig(({ command }) => {
       host: '127.0.0.1',
       port: 5173,
       fs: { allow: [projectRoot] },
+      // Browser tests run against the code as it was when they started: an
+      // edit meanwhile must not reload the page under a test.
+      ...(process.env.VELMORA_PREVIEW_WATCH === '0' ? { watch: null } : {}),
     },
     build: {
       outDir: path.join(webDir, 'dist'),

@@ -96,6 +96,10 @@ describe('Telegram sign-in', () => {
   });
 
   it('signs a new account in without a profile, which the profile reports as not found', async () => {
+    // Confirmed by hand only: the automatic confirmation would pick the seed master.
+    await request(server.url, 'PUT', '/__dev/auth/auto-confirm', {
+      body: { enabled: false },
+    });
     const { body: issued } = await request(
       server.url,
       'GET',

@@ -1,0 +1,145 @@
+/**
+ * The development server's admin endpoints and a few plain REST calls, so a
+ * test can play the other side: a master accepting, an operator reading the
+ * chat, a route that fails.
+ */
+
+export type FaultKind = 'error' | 'slow' | 'malformed' | 'drop';
+
+export type Fault = {
+  /** "METHOD /api/path", "/api/path" (":name" matches one segment) or "socket". */
+  route: string;
+  kind: FaultKind;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  times?: number;
+};
+
+export type OrderAction = 'accept' | 'start' | 'complete' | 'cancel';
+
+export type DevOrder = {
+  id: string;
+  orderNumber: string;
+  status: string;
+  masterId: string | null;
+  finalPrice?: number | string | null;
+  description?: string | null;
+  address?: string | null;
+  client?: { name?: string; phone?: string } | null;
+};
+
+export type ChatMessageView = {
+  id: string;
+  senderType: string;
+  content?: string | null;
+  deliveredAt?: string | null;
+  readAt?: string | null;
+};
+
+async function call<T>(
+  origin: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+  }
+  if (token) {
+    headers.Authorization = `Bearer ${token}`;
+  }
+  const reply = await fetch(`${origin}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) {
+    throw new Error(`${method} ${path} answered ${reply.status}: ${text}`);
+  }
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export class DevAdmin {
+  constructor(readonly origin: string) {}
+
+  /** The seed data again, with every fault cleared and every socket closed. */
+  reset(): Promise<unknown> {
+    return call(this.origin, 'POST', '/__dev/reset', {});
+  }
+
+  addFault(fault: Fault): Promise<unknown> {
+    return call(this.origin, 'POST', '/__dev/faults', fault);
+  }
+
+  clearFaults(): Promise<unknown> {
+    return call(this.origin, 'DELETE', '/__dev/faults', {});
+  }
+
+  dropSockets(target: {
+    role?: 'master' | 'operator';
+    accountId?: string;
+    mode?: 'transport' | 'server';
+  }): Promise<{ dropped: number }> {
+    return call(this.origin, 'POST', '/__dev/sockets/drop', target);
+  }
+
+  async orders(): Promise<DevOrder[]> {
+    const reply = await call<{ orders: DevOrder[] }>(
+      this.origin,
+      'GET',
+      '/__dev/orders',
+    );
+    return reply.orders;
+  }
+
+  async orderAction(
+    orderId: string,
+    action: OrderAction,
+    body: { masterId: string; finalPrice?: number; reason?: string },
+  ): Promise<DevOrder> {
+    const reply = await call<{ order: DevOrder }>(
+      this.origin,
+      'POST',
+      `/__dev/orders/${encodeURIComponent(orderId)}/${action}`,
+      body,
+    );
+    return reply.order;
+  }
+
+  /** An operator's bearer token through the e-mail sign-in. */
+  async operatorToken(email: string, password: string): Promise<string> {
+    const reply = await call<{ token: string }>(
+      this.origin,
+      'POST',
+      '/api/auth/login',
+      { email, password },
+    );
+    return reply.token;
+  }
+
+  /** The operator's side of an order's chat. */
+  operatorChat(token: string, orderId: string) {
+    const base = `/api/orders/${encodeURIComponent(orderId)}/messages`;
+    return {
+      list: async () =>
+        (
+          await call<{ messages: ChatMessageView[] }>(
+            this.origin,
+            'GET',
+            base,
+            undefined,
+            token,
+          )
+        ).messages,
+      send: (content: string) =>
+        call<ChatMessageView>(this.origin, 'POST', base, { content }, token),
+      markDelivered: (messageIds: string[]) =>
+        call(this.origin, 'POST', `${base}/delivered`, { messageIds }, token),
+      markRead: () => call(this.origin, 'POST', `${base}/read`, {}, token),
+    };
+  }
+}
