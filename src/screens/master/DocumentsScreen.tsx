@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ScreenSpinner } from '../../components/ScreenStatus';
 import { useAppStore } from '../../store';
 import { useTheme, type ThemeColors } from '../../theme';
 import type { DocumentType, MasterDocument } from '../../types';
@@ -224,15 +225,7 @@ export default function DocumentsScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator
-          testID="documents-loading"
-          size="large"
-          color={colors.primary}
-        />
-      </View>
-    );
+    return <ScreenSpinner testID="documents-loading" />;
   }
 
   return (
@@ -258,7 +251,6 @@ export default function DocumentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   subtitle: { fontSize: 14, marginBottom: 16 },
   card: { borderRadius: 14, padding: 16, marginBottom: 12 },

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { ScreenMessage, ScreenSpinner } from '../../components/ScreenStatus';
 import { useSuccessOverlay } from '../../components/SuccessOverlay';
 import i18n from '../../i18n';
 import type { AppParamList } from '../../navigation/types';
@@ -281,25 +282,11 @@ export default function OrderDetailScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator
-          testID="order-loading"
-          size="large"
-          color={colors.primary}
-        />
-      </View>
-    );
+    return <ScreenSpinner testID="order-loading" />;
   }
 
   if (!order) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <Text style={[styles.notFound, { color: colors.textMuted }]}>
-          {t('errors.orderNotFound')}
-        </Text>
-      </View>
-    );
+    return <ScreenMessage text={t('errors.orderNotFound')} />;
   }
 
   const currency = currencyText(country);
@@ -661,8 +648,6 @@ export default function OrderDetailScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: 16 },
   categoryHeader: {
     flexDirection: 'row',
     alignItems: 'center',

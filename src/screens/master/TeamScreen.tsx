@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Alert,
   RefreshControl,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { brigadiersApi } from '../../api';
+import { ScreenSpinner } from '../../components/ScreenStatus';
 import { getCurrencyDisplay } from '../../services/currency';
 import { useAppStore } from '../../store';
 import { useTheme } from '../../theme';
@@ -240,15 +240,7 @@ export default function TeamScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator
-          testID="team-loading"
-          size="large"
-          color={colors.primary}
-        />
-      </View>
-    );
+    return <ScreenSpinner testID="team-loading" />;
   }
 
   return (
@@ -435,7 +427,6 @@ export default function TeamScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 32 },
   card: { borderRadius: 14, padding: 16, marginBottom: 12 },
   cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: 8 },

@@ -26,6 +26,7 @@ import { getLocales } from 'react-native-localize';
 import Toast from 'react-native-toast-message';
 
 import { operatorApi } from '../../api';
+import { ScreenMessage, ScreenSpinner } from '../../components/ScreenStatus';
 import { useSuccessOverlay } from '../../components/SuccessOverlay';
 import i18n from '../../i18n';
 import type { AppParamList } from '../../navigation/types';
@@ -123,25 +124,11 @@ export default function OperatorOrderDetailScreen() {
   const order = loading ? null : loaded.order;
 
   if (loading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator
-          testID="order-detail-loading"
-          size="large"
-          color={colors.primary}
-        />
-      </View>
-    );
+    return <ScreenSpinner testID="order-detail-loading" />;
   }
 
   if (!order) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <Text style={[styles.notFound, { color: colors.textMuted }]}>
-          {t('operator.orderDetail.notFound')}
-        </Text>
-      </View>
-    );
+    return <ScreenMessage text={t('operator.orderDetail.notFound')} />;
   }
 
   const handleCopyOrderNumber = () => {
@@ -427,8 +414,6 @@ export default function OperatorOrderDetailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: 16 },
   scroll: { paddingBottom: 40 },
   content: { padding: 16 },
   header: { paddingHorizontal: 20, paddingVertical: 24 },

@@ -18,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { operatorApi, ordersApi } from '../../api';
+import { ScreenSpinner } from '../../components/ScreenStatus';
 import type { AppParamList } from '../../navigation/types';
 import {
   matchSentCopies,
@@ -410,15 +411,7 @@ export default function ChatScreen() {
   };
 
   if (loading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator
-          testID="chat-loading"
-          size="large"
-          color={colors.primary}
-        />
-      </View>
-    );
+    return <ScreenSpinner testID="chat-loading" />;
   }
 
   const canSend = input.trim() !== '';
