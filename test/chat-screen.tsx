@@ -7,7 +7,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { QueuedMessage } from '../src/services/message-queue';
+import {
+  createMessageQueue,
+  messageQueue,
+  type QueuedMessage,
+} from '../src/services/message-queue';
 import ChatScreen from '../src/screens/shared/ChatScreen';
 import { useAppStore } from '../src/store';
 import type { ChatMessage, UserRole } from '../src/types';
@@ -18,6 +22,15 @@ export const CHAT_PATHS: Record<UserRole, (orderId: string) => string> = {
   master: orderId => `/api/masters/orders/${orderId}/messages`,
   operator: orderId => `/api/orders/${orderId}/messages`,
 };
+
+/**
+ * The app's queue as a new app process starts it: its list is read again
+ * from the store, which each test starts empty or fills before opening.
+ */
+export function restartMessageQueue() {
+  messageQueue.destroy();
+  Object.assign(messageQueue, createMessageQueue());
+}
 
 export function signInWithoutSocket(role: UserRole) {
   useAppStore.setState(

@@ -1,7 +1,9 @@
 /**
  * In-memory stand-ins for the chat send operations of `ordersApi` and
  * `operatorApi`. Every call is recorded; a policy decides whether it
- * succeeds, fails or is held until the test releases it.
+ * succeeds, fails, is stored but its reply lost ("lost"), or is held until
+ * the test releases it. The server's clock runs `skewMs` off the device's;
+ * replies carry it in their "date" header as a real server's do.
  */
 import type { ChatMessage } from '../../src/types';
 
@@ -15,11 +17,16 @@ export type SentCall = {
   levels?: number[];
 };
 
-export type Outcome = 'ok' | 'hold' | Error | { message?: undefined };
+export type Outcome = 'ok' | 'lost' | 'hold' | Error | { message?: undefined };
+
+/** The error a client sees when the connection breaks before the reply. */
+export const LOST_REPLY = new Error(
+  'Network error. Please check your internet connection.',
+);
 
 type Held = {
   call: SentCall;
-  resolve: () => void;
+  resolve: (lost?: boolean) => void;
   reject: (error: unknown) => void;
 };
 
@@ -30,6 +37,10 @@ export class FakeChatApi {
   stored: ChatMessage[] = [];
   maxInFlight = 0;
   policy: (call: SentCall) => Outcome = () => 'ok';
+  /** Server clock minus device clock. */
+  skewMs = 0;
+  /** The sender id the server records (the account of the bearer token). */
+  senderId: () => string = () => 'sender';
 
   private inFlight = 0;
 
@@ -39,16 +50,20 @@ export class FakeChatApi {
   };
 
   /** Settles the oldest held call. */
-  release(outcome: 'ok' | Error = 'ok') {
+  release(outcome: 'ok' | 'lost' | Error = 'ok') {
     const next = this.held.shift();
     if (!next) {
       throw new Error('no held call');
     }
-    if (outcome === 'ok') {
-      next.resolve();
+    if (outcome === 'ok' || outcome === 'lost') {
+      next.resolve(outcome === 'lost');
     } else {
       next.reject(outcome);
     }
+  }
+
+  serverNow(): number {
+    return Date.now() + this.skewMs;
   }
 
   private group(name: SentCall['group']) {
@@ -72,30 +87,45 @@ export class FakeChatApi {
     };
   }
 
-  private async handle(call: SentCall): Promise<{ data: ChatMessage }> {
+  private async handle(
+    call: SentCall,
+  ): Promise<{ data: ChatMessage; headers: Record<string, string> }> {
     this.calls.push(call);
     this.inFlight += 1;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    const senderId = this.senderId();
     try {
       const outcome = this.policy(call);
+      let lost = outcome === 'lost';
       if (outcome === 'hold') {
-        await new Promise<void>((resolve, reject) =>
-          this.held.push({ call, resolve, reject }),
+        lost = await new Promise<boolean>((resolve, reject) =>
+          this.held.push({
+            call,
+            resolve: wasLost => resolve(wasLost === true),
+            reject,
+          }),
         );
-      } else if (outcome !== 'ok') {
+      } else if (outcome !== 'ok' && outcome !== 'lost') {
         throw outcome;
       }
       const message: ChatMessage = {
         id: `srv_${this.stored.length + 1}`,
-        senderId: 'sender',
+        senderId,
         senderType: call.group === 'operatorApi' ? 'operator' : 'master',
         type: call.kind,
         content: call.content ?? '',
+        audioUrl: call.fileAddress,
         duration: call.duration,
-        createdAt: new Date().toISOString(),
+        createdAt: new Date(this.serverNow()).toISOString(),
       };
       this.stored.push(message);
-      return { data: message };
+      if (lost) {
+        throw LOST_REPLY;
+      }
+      return {
+        data: message,
+        headers: { date: new Date(this.serverNow()).toUTCString() },
+      };
     } finally {
       this.inFlight -= 1;
     }

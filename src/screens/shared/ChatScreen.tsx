@@ -63,6 +63,27 @@ const MAX_MESSAGE_LENGTH = 2000;
 const LOAD_SCROLL_DELAY_MS = 150;
 const SCROLL_DELAY_MS = 100;
 const BAR_SPACING = 12;
+/**
+ * As a send clears the input the microphone takes the send button's place;
+ * a tap this soon after a send was meant for the send button.
+ */
+const MIC_AFTER_SEND_MS = 600;
+
+function monotonicNow(): number {
+  return typeof performance !== 'undefined' &&
+    typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
+}
+
+/** The latest server time a history reply shows: its date header or newest message. */
+function serverTimesOf(
+  reply: { headers?: unknown },
+  history: readonly ChatMessage[],
+): unknown[] {
+  const headers = reply.headers as { date?: unknown } | undefined;
+  return [headers?.date, ...history.map(message => message.createdAt)];
+}
 
 type MessageList = readonly ChatMessage[];
 
@@ -104,6 +125,7 @@ export default function ChatScreen() {
   const sessionRef = useRef<ChatSession | null>(null);
   // Taps land faster than a re-render shows the busy flag.
   const sendingRef = useRef(false);
+  const lastSendRef = useRef(Number.NEGATIVE_INFINITY);
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const scrollToEnd = useCallback((animated: boolean, delayMs: number) => {
@@ -169,11 +191,16 @@ export default function ChatScreen() {
 
     const loadChatHistory = async () => {
       try {
-        const queued = await messageQueue.getPendingMessages(orderId);
+        let queued = await messageQueue.getPendingMessages(orderId);
         let history: ChatMessage[];
         try {
           const reply = await group.getMessages(orderId);
           history = readHistory(reply.data, otherType);
+          // The server's own times place this run's send attempts.
+          serverTimesOf(reply, history).forEach(time =>
+            messageQueue.noteServerTime(time),
+          );
+          queued = await messageQueue.getPendingMessages(orderId);
         } catch {
           console.log('[Chat] Offline mode, showing pending messages only');
           showLoaded({
@@ -212,10 +239,15 @@ export default function ChatScreen() {
       }
     };
 
-    const onMessageSent = (tempId: string, stored: unknown) => {
+    const onMessageSent = (
+      tempId: string,
+      stored: unknown,
+      item?: QueuedMessage,
+    ) => {
       const copy = readServerMessage(stored, otherType);
       session.sent.set(tempId, copy);
-      update(list => applySent(list, tempId, copy));
+      const ofThisOrder = item?.orderId === orderId;
+      update(list => applySent(list, tempId, copy, ofThisOrder));
     };
     const onMessageFailed = (tempId: string) => {
       update(list => markFailed(list, tempId));
@@ -306,6 +338,9 @@ export default function ChatScreen() {
       return true;
     } catch (error) {
       console.error('[Chat] Failed to queue message:', describeError(error));
+      if (session.active) {
+        Alert.alert(t('chat.failedMessage.title'));
+      }
       return false;
     } finally {
       sendingRef.current = false;
@@ -320,10 +355,22 @@ export default function ChatScreen() {
       return;
     }
     sendingRef.current = true;
+    lastSendRef.current = monotonicNow();
     setInput('');
-    await queueAndShow(session, () =>
+    const queued = await queueAndShow(session, () =>
       messageQueue.queueTextMessage(session.orderId, text, session.ownType),
     );
+    if (!queued && session.active) {
+      // Not stored and not sent: the text goes back to the field.
+      setInput(current => (current === '' ? text : current));
+    }
+  };
+
+  const handleMicPress = () => {
+    if (monotonicNow() - lastSendRef.current < MIC_AFTER_SEND_MS) {
+      return;
+    }
+    voice.startRecording();
   };
 
   const sendVoiceMessage = async () => {
@@ -511,7 +558,7 @@ export default function ChatScreen() {
               styles.roundButton,
               { backgroundColor: colors.surfaceSecondary },
             ]}
-            onPress={voice.startRecording}
+            onPress={handleMicPress}
             disabled={busy}
           >
             <MicIcon size={22} color={colors.primary} />

@@ -13,9 +13,15 @@ export type {
 } from './types';
 export { matchSentCopies } from './rules';
 export type { HistoryMessage } from './rules';
+export { MessageNotQueuedError } from './MessageQueueService';
+
+/** A queue wired to the app's API groups and signed-in account. */
+export function createMessageQueue(): MessageQueueService {
+  return new MessageQueueService({
+    groups: { ordersApi, operatorApi },
+    getAccount: () => accountFromState(useAppStore.getState()),
+  });
+}
 
 /** The app's one outgoing chat queue. */
-export const messageQueue = new MessageQueueService({
-  groups: { ordersApi, operatorApi },
-  getAccount: () => accountFromState(useAppStore.getState()),
-});
+export const messageQueue = createMessageQueue();

@@ -59,6 +59,7 @@ export function sameAccount(
 /** The fields of a server message that tell whether it is a queued item's copy. */
 export interface HistoryMessage {
   id: string;
+  senderId?: string | null;
   senderType?: string | null;
   type?: string | null;
   content?: string | null;
@@ -66,11 +67,21 @@ export interface HistoryMessage {
   createdAt?: string | null;
 }
 
+/**
+ * How long after an attempt began the server may still store it: beyond the
+ * longest request time-out (60 s for a voice upload), with room to spare.
+ */
+export const ATTEMPT_WINDOW_MS = 3 * 60_000;
+
 function timeOf(iso: string | null | undefined): number {
   return iso ? Date.parse(iso) : NaN;
 }
 
-function isCopyOf(item: QueuedMessage, message: HistoryMessage): boolean {
+/** Same kind and body: the text, or a voice clip of about the same length. */
+export function sameMessage(
+  item: Pick<QueuedMessage, 'type' | 'content' | 'duration'>,
+  message: Pick<HistoryMessage, 'type' | 'content' | 'duration'>,
+): boolean {
   if (item.type === 'voice') {
     return (
       message.type === 'voice' &&
@@ -84,38 +95,60 @@ function isCopyOf(item: QueuedMessage, message: HistoryMessage): boolean {
 
 /**
  * Pairs queued items with the server's copies in the order's history, so the
- * chat can drop what was sent already. Only own messages stored at or after
- * the item was queued count, and each server message stands for at most one
- * item: two queued "ok"s and one stored "ok" leave one "ok" queued. Items and
- * messages without a readable time are never paired, so a doubtful item is
- * sent again rather than lost.
+ * chat can drop what was sent already. The device clock plays no part:
+ * - only an item that a send attempt may have delivered (it carries
+ *   `sentAfter`, set when an attempt starts) can have a copy;
+ * - a copy was stored in the item's attempt window, server time against
+ *   server time: after `sentAfter`, a lower bound of the attempt's start on
+ *   the server's clock, and no later than `sentUntil`;
+ * - messages this device knows to be other items' copies (`notCopies`), and
+ *   messages of another account, are never its copy;
+ * - each server message stands for at most one item, and a voice message
+ *   that two doubtful items could both own is left to neither (recordings
+ *   of about the same length cannot be told apart; equal texts can be).
+ * A doubtful item stays queued: a duplicate is possible where a stored
+ * message's reply was lost, a lost message never.
  */
 export function matchSentCopies<M extends HistoryMessage>(
   queued: readonly QueuedMessage[],
   history: readonly M[],
   ownType: UserRole,
 ): Map<string, M> {
+  const items = queued
+    .map(item => {
+      const after = timeOf(item.sentAfter);
+      const until = timeOf(item.sentUntil);
+      return {
+        item,
+        after,
+        until: Number.isFinite(until) ? until : after + ATTEMPT_WINDOW_MS,
+      };
+    })
+    .filter(entry => Number.isFinite(entry.after))
+    .sort((a, b) => a.after - b.after);
   const candidates = history
     .filter(message => message.senderType === ownType)
     .map(message => ({ message, time: timeOf(message.createdAt) }))
     .filter(candidate => Number.isFinite(candidate.time))
     .sort((a, b) => a.time - b.time);
-  const used = new Set<M>();
   const copies = new Map<string, M>();
-  const items = queued
-    .map(item => ({ item, time: timeOf(item.createdAt) }))
-    .filter(entry => Number.isFinite(entry.time))
-    .sort((a, b) => a.time - b.time);
-  for (const { item, time } of items) {
-    const match = candidates.find(
-      candidate =>
-        !used.has(candidate.message) &&
-        candidate.time >= time &&
-        isCopyOf(item, candidate.message),
+  for (const { message, time } of candidates) {
+    const owners = items.filter(
+      ({ item, after, until }) =>
+        !copies.has(item.id) &&
+        time > after &&
+        time <= until &&
+        !item.notCopies?.includes(message.id) &&
+        (item.accountId === undefined ||
+          !message.senderId ||
+          message.senderId === item.accountId) &&
+        sameMessage(item, message),
     );
-    if (match) {
-      used.add(match.message);
-      copies.set(item.id, match.message);
+    if (
+      owners.length === 1 ||
+      (owners.length > 1 && message.type !== 'voice')
+    ) {
+      copies.set(owners[0].item.id, message);
     }
   }
   return copies;

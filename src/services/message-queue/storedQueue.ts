@@ -26,6 +26,45 @@ function asId(value: unknown): string | undefined {
   return undefined;
 }
 
+function asTime(value: unknown): string | undefined {
+  return typeof value === 'string' && Number.isFinite(Date.parse(value))
+    ? value
+    : undefined;
+}
+
+function asIds(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) {
+    return undefined;
+  }
+  const ids = value.map(asId).filter((id): id is string => id !== undefined);
+  return ids.length > 0 ? ids : undefined;
+}
+
+/** The app's own keys, present only when set. */
+function ownKeys(raw: Record<string, unknown>) {
+  const keys: Pick<
+    QueuedMessage,
+    'accountId' | 'sentAfter' | 'sentUntil' | 'notCopies'
+  > = {};
+  const accountId = asId(raw.accountId);
+  if (accountId !== undefined) {
+    keys.accountId = accountId;
+  }
+  const sentAfter = asTime(raw.sentAfter);
+  if (sentAfter !== undefined) {
+    keys.sentAfter = sentAfter;
+    const sentUntil = asTime(raw.sentUntil);
+    if (sentUntil !== undefined) {
+      keys.sentUntil = sentUntil;
+    }
+    const notCopies = asIds(raw.notCopies);
+    if (notCopies !== undefined) {
+      keys.notCopies = notCopies;
+    }
+  }
+  return keys;
+}
+
 function asCount(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0
     ? value
@@ -53,8 +92,8 @@ export function readQueuedItem(raw: unknown): QueuedMessage | null {
     createdAt: typeof raw.createdAt === 'string' ? raw.createdAt : '',
     status: STATUSES.find(status => status === raw.status) ?? 'pending',
     retryCount: asCount(raw.retryCount),
-    accountId: asId(raw.accountId),
   } as const;
+  const own = ownKeys(raw);
 
   if (raw.type === 'voice') {
     if (typeof raw.audioUri !== 'string' || raw.audioUri === '') {
@@ -75,13 +114,14 @@ export function readQueuedItem(raw: unknown): QueuedMessage | null {
               typeof level === 'number' && Number.isFinite(level),
           )
         : [],
+      ...own,
     };
   }
   if (
     (raw.type === 'text' || raw.type === undefined) &&
     typeof raw.content === 'string'
   ) {
-    return { ...common, type: 'text', content: raw.content };
+    return { ...common, type: 'text', content: raw.content, ...own };
   }
   return null;
 }
@@ -130,12 +170,43 @@ function toStoredShape(item: QueuedMessage): Record<string, unknown> {
   shape.createdAt = item.createdAt;
   shape.status = item.status;
   shape.retryCount = item.retryCount;
+  // The app's own keys follow, each only when set.
   if (item.accountId !== undefined) {
     shape.accountId = item.accountId;
+  }
+  if (item.sentAfter !== undefined) {
+    shape.sentAfter = item.sentAfter;
+  }
+  if (item.sentUntil !== undefined) {
+    shape.sentUntil = item.sentUntil;
+  }
+  if (item.notCopies !== undefined && item.notCopies.length > 0) {
+    shape.notCopies = item.notCopies;
   }
   return shape;
 }
 
 export function serializeQueue(items: readonly QueuedMessage[]): string {
   return JSON.stringify(items.map(toStoredShape));
+}
+
+/**
+ * Serializes the list as `serializeQueue` does, reusing the text of items
+ * that did not change since the last write (items are replaced, never
+ * changed in place), so a write costs little more than joining texts.
+ */
+export class StoredText {
+  private readonly texts = new WeakMap<QueuedMessage, string>();
+
+  serialize(items: readonly QueuedMessage[]): string {
+    const parts = items.map(item => {
+      let text = this.texts.get(item);
+      if (text === undefined) {
+        text = JSON.stringify(toStoredShape(item));
+        this.texts.set(item, text);
+      }
+      return text;
+    });
+    return `[${parts.join(',')}]`;
+  }
 }

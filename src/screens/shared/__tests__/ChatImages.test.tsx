@@ -14,6 +14,7 @@ import {
   pressAlertButton,
   shownAlerts,
   shownRows,
+  restartMessageQueue,
   signInWithoutSocket,
   storedQueue,
 } from '../../../../test/chat-screen';
@@ -45,6 +46,7 @@ let dir: string;
 let photo: string;
 
 beforeEach(async () => {
+  restartMessageQueue();
   for (const level of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation(() => {});
   }

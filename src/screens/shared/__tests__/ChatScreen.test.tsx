@@ -5,6 +5,7 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 import { withApiTestServer } from '../../../../test/api-server';
 import {
   eventually,
+  restartMessageQueue,
   rowStatus,
   shownRows,
   storedQueue,
@@ -199,6 +200,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  restartMessageQueue();
   for (const level of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation(() => {});
   }
@@ -509,12 +511,17 @@ describe('the outgoing queue', () => {
   it('shows a queued text once when the history holds its copy, and only once for two', async () => {
     net.set(OFFLINE);
     const queuedAt = Date.now() - 60_000;
+    // Both were tried by an earlier run whose replies never came.
     await storeQueue([
       queuedItem('temp_3_a', 'ok', {
         createdAt: new Date(queuedAt).toISOString(),
+        retryCount: 1,
+        sentAfter: new Date(queuedAt).toISOString(),
       }),
       queuedItem('temp_3_b', 'ok', {
         createdAt: new Date(queuedAt + 1_000).toISOString(),
+        retryCount: 1,
+        sentAfter: new Date(queuedAt + 1_000).toISOString(),
       }),
     ]);
     serveHistory('master', {

@@ -15,6 +15,7 @@ import {
   rowStatus,
   shownAlerts,
   shownRows,
+  restartMessageQueue,
   signInWithoutSocket,
   storedQueue,
 } from '../../../../test/chat-screen';
@@ -40,6 +41,7 @@ let restoreFormData: () => void;
 let dir: string;
 
 beforeEach(async () => {
+  restartMessageQueue();
   for (const level of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation(() => {});
   }

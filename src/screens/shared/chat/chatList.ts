@@ -23,16 +23,19 @@ export function appendUnique(list: List, item: ChatMessage): List {
 
 /**
  * The queue sent a message: the local item leaves and the server's copy goes
- * to the end. Only a list that held the local item takes the copy, so a
- * message the queue sent for another order never shows here.
+ * to the end. The copy of a message of this order (`ofThisOrder`) shows even
+ * when its local item left meanwhile (deleted while on its way); otherwise
+ * only a list that held the local item takes it, so a message the queue
+ * sent for another order never shows here.
  */
 export function applySent(
   list: List,
   tempId: string,
   stored: ChatMessage | null,
+  ofThisOrder = false,
 ): List {
   if (!list.some(item => isLocalCopy(item, tempId))) {
-    return list;
+    return ofThisOrder && stored !== null ? appendUnique(list, stored) : list;
   }
   const rest = list.filter(item => !isLocalCopy(item, tempId));
   if (stored === null) {

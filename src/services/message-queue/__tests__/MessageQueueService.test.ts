@@ -10,6 +10,7 @@ import {
 } from '../../../../test/message-queue/network';
 import type { ChatMessage } from '../../../types';
 import { MessageQueueService } from '../MessageQueueService';
+import { matchSentCopies } from '../rules';
 import type { QueueAccount, QueuedMessage } from '../types';
 
 const KEY = 'pending_messages';
@@ -299,27 +300,21 @@ describe('two roles and their accounts', () => {
 
   it("keeps another account's items until that account is signed in again", async () => {
     net.set(OFFLINE);
+    await store([item({ id: 'legacy', content: 'untagged' })]);
     const queue = newQueue();
     const mine = await queue.queueTextMessage('o1', 'from m1');
     account = { role: 'master', id: 'm2' };
     await queue.queueTextMessage('o1', 'from m2');
-    await AsyncStorage.setItem(
-      KEY,
-      JSON.stringify([
-        ...(await stored()),
-        item({ id: 'legacy', content: 'untagged' }),
-      ]),
-    );
 
     expect((await queue.getPendingMessages('o1')).map(e => e.content)).toEqual([
-      'from m2',
       'untagged',
+      'from m2',
     ]);
     net.set(ONLINE);
     await queue.processQueue();
     expect(api.calls.map(call => call.content)).toEqual([
-      'from m2',
       'untagged',
+      'from m2',
     ]);
     expect(await stored()).toEqual([{ ...mine }]);
 
@@ -331,8 +326,8 @@ describe('two roles and their accounts', () => {
     account = { role: 'master', id: 'm1' };
     await queue.processQueue();
     expect(api.calls.map(call => call.content)).toEqual([
-      'from m2',
       'untagged',
+      'from m2',
       'from m1',
     ]);
     expect(await stored()).toEqual([]);
@@ -424,9 +419,9 @@ describe('deletion during a run', () => {
 describe('triggers that coincide', () => {
   it('a network report and an enqueue timer firing together send each item once', async () => {
     net.set(OFFLINE);
+    await store([item({ id: 'b', content: 'stored earlier' })]);
     const queue = newQueue();
     queue.init();
-    await store([item({ id: 'b', content: 'stored earlier' })]);
     api.policy = () => 'hold';
     const fresh = await queue.queueTextMessage('o1', 'just typed');
 
@@ -449,9 +444,9 @@ describe('triggers that coincide', () => {
   });
 
   it('the run that follows a busy trigger does not try again the item that just failed', async () => {
+    await store([item({ id: 'x' })]);
     const queue = newQueue();
     queue.init();
-    await store([item({ id: 'x' })]);
     api.policy = () => 'hold';
 
     const run = queue.processQueue();
@@ -560,7 +555,9 @@ describe('unreadable stored text', () => {
       .mockRejectedValueOnce(new Error('disk I/O error'))
       .mockRejectedValueOnce(new Error('disk I/O error'));
 
-    await queue.queueTextMessage('o1', 'lost to the fault');
+    await expect(
+      queue.queueTextMessage('o1', 'neither stored nor sendable'),
+    ).rejects.toThrow('The message could not be stored or sent');
     await queue.removeFromQueue('a');
 
     expect(await AsyncStorage.getItem(KEY)).toBe(before);
@@ -638,25 +635,32 @@ describe('lifecycle', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it('queues a double tap once and a repeat after a second as a new message', async () => {
-    net.set(OFFLINE);
-    const queue = newQueue();
+  it.each([
+    [
+      'text',
+      (queue: MessageQueueService) => queue.queueTextMessage('o1', 'ok'),
+    ],
+    [
+      'voice',
+      (queue: MessageQueueService) =>
+        queue.queueVoiceMessage('o1', '/data/rec.m4a', 2, [-30]),
+    ],
+  ])(
+    'queues and sends a %s message handed over twice in the same moment twice',
+    async (_kind, queueIt) => {
+      const queue = newQueue();
+      const [first, second] = await Promise.all([
+        queueIt(queue),
+        queueIt(queue),
+      ]);
+      await tick(100);
 
-    const [first, second] = await Promise.all([
-      queue.queueTextMessage('o1', 'On my way'),
-      queue.queueTextMessage('o1', 'On my way'),
-    ]);
-    const other = await queue.queueTextMessage('o2', 'On my way');
-    jest.advanceTimersByTime(1000);
-    const later = await queue.queueTextMessage('o1', 'On my way');
-
-    expect(second.id).toBe(first.id);
-    expect((await stored()).map(entry => entry.id)).toEqual([
-      first.id,
-      other.id,
-      later.id,
-    ]);
-  });
+      expect(second.id).not.toBe(first.id);
+      expect(sent.map(([id]) => id)).toEqual([first.id, second.id]);
+      expect(api.calls).toHaveLength(2);
+      expect(await stored()).toEqual([]);
+    },
+  );
 
   it('makes temporary ids from the clock and a random base-36 tail', () => {
     const queue = newQueue();
@@ -669,4 +673,166 @@ describe('lifecycle', () => {
       expect(id).toMatch(new RegExp(`^temp_${Date.parse(NOW)}_[0-9a-z]{0,9}$`)),
     );
   });
+});
+
+describe('storage faults', () => {
+  const diskFull = () =>
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValue(new Error('disk full'));
+  const unreadable = () =>
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValue(new Error('disk I/O error'));
+
+  it.each([
+    ['the write fails', diskFull],
+    ['the read fails', unreadable],
+  ])(
+    'online, sends a message whose enqueue the store refused (%s), then stores again',
+    async (_case, fault) => {
+      await store([item({ id: 'earlier', content: 'stored earlier' })]);
+      const queue = newQueue();
+      const broken = fault();
+
+      const queued = await queue.queueTextMessage('o1', 'typed');
+      await tick(100);
+      expect(sent.map(([id]) => id)).toContain(queued.id);
+
+      broken.mockRestore();
+      await queue.processQueue();
+      expect(api.calls.map(call => call.content).sort()).toEqual([
+        'stored earlier',
+        'typed',
+      ]);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the write fails', diskFull],
+    ['the read fails', unreadable],
+  ])(
+    'offline, rejects a message the store refused (%s) and keeps nothing of it',
+    async (_case, fault) => {
+      net.set(OFFLINE);
+      const queue = newQueue();
+      const broken = fault();
+
+      await expect(queue.queueTextMessage('o1', 'typed')).rejects.toThrow(
+        'The message could not be stored or sent',
+      );
+      broken.mockRestore();
+      expect(await queue.getQueue()).toEqual([]);
+      net.set(ONLINE);
+      await queue.processQueue();
+      expect(api.calls).toEqual([]);
+    },
+  );
+
+  it('tries again in the same run of the app an item whose failed attempt could not be stored', async () => {
+    await store([item({ id: 'a' })]);
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    const run = queue.processQueue();
+    await settle();
+    const broken = diskFull();
+    api.release(new Error('Network error'));
+    await run;
+    broken.mockRestore();
+
+    api.policy = () => 'ok';
+    await queue.processQueue();
+    expect(api.calls).toHaveLength(2);
+    expect(sent.map(([id]) => id)).toEqual(['a']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('stores the removal that a failed write missed with the next change', async () => {
+    await store([item({ id: 'a' })]);
+    const queue = newQueue();
+    api.policy = () => 'hold';
+    const run = queue.processQueue();
+    await settle();
+    const broken = diskFull();
+    api.release();
+    await run;
+    broken.mockRestore();
+    expect((await stored()).map(entry => entry.status)).toEqual(['sending']);
+
+    net.set(OFFLINE);
+    const next = await queue.queueTextMessage('o1', 'next');
+    expect((await stored()).map(entry => entry.id)).toEqual([next.id]);
+  });
+});
+
+describe('finding the copy of a message whose reply was lost', () => {
+  const TEN_MINUTES = 10 * 60_000;
+
+  it.each([
+    ['behind', 'text', TEN_MINUTES],
+    ['behind', 'voice', TEN_MINUTES],
+    ['ahead of', 'text', -TEN_MINUTES],
+    ['ahead of', 'voice', -TEN_MINUTES],
+  ] as const)(
+    'with the device clock 10 minutes %s the server, for a %s message',
+    async (_case, kind, skewMs) => {
+      api.skewMs = skewMs;
+      api.senderId = () => 'm1';
+      const queueIt = (queue: MessageQueueService) =>
+        kind === 'text'
+          ? queue.queueTextMessage('o1', 'ok')
+          : queue.queueVoiceMessage('o1', '/data/rec.m4a', 3, [-20]);
+      const history = () => api.stored.map(message => ({ ...message }));
+      // The same message, stored by the server half a minute ago.
+      api.stored.push({
+        id: 'srv_old',
+        senderId: 'm1',
+        senderType: 'master',
+        type: kind,
+        content: kind === 'text' ? 'ok' : '',
+        duration: kind === 'text' ? undefined : 3,
+        createdAt: new Date(api.serverNow() - 30_000).toISOString(),
+      });
+      const queue = newQueue();
+      jest.advanceTimersByTime(1_000);
+
+      // Sent in full: its copy is known and no later item takes it.
+      const first = await queueIt(queue);
+      await tick(100);
+      expect(sent.map(([id]) => id)).toEqual([first.id]);
+
+      // Not yet tried: it cannot have a copy, whatever the times say.
+      net.set(OFFLINE);
+      jest.advanceTimersByTime(1_000);
+      const second = await queueIt(queue);
+      expect(
+        matchSentCopies(await queue.getQueue(), history(), 'master'),
+      ).toEqual(new Map());
+
+      // Tried: the server stores it but the reply is lost.
+      api.policy = () => 'hold';
+      net.set(ONLINE);
+      await tick(100);
+      jest.advanceTimersByTime(5);
+      api.release('lost');
+      await settle();
+      const [left] = await queue.getQueue();
+      expect(left).toMatchObject({ id: second.id, retryCount: 1 });
+
+      const copies = matchSentCopies(
+        await queue.getQueue(),
+        history(),
+        'master',
+      );
+      expect([...copies].map(([id, copy]) => [id, copy.id])).toEqual([
+        [second.id, api.stored.at(-1)!.id],
+      ]);
+      // What survives a restart tells the same.
+      expect(
+        matchSentCopies(await stored(), history(), 'master').get(second.id)?.id,
+      ).toBe(api.stored.at(-1)!.id);
+      expect(failed).toEqual([]);
+    },
+  );
 });

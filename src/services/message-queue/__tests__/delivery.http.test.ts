@@ -24,7 +24,7 @@ import {
 } from '../../../api';
 import { resetAppStore, useAppStore } from '../../../store';
 import type { ChatMessage, Master } from '../../../types';
-import { messageQueue } from '..';
+import { startAppProcess } from '../../../../test/message-queue/appProcess';
 import { MessageQueueService } from '../MessageQueueService';
 import { accountFromState } from '../rules';
 import type { QueuedMessage } from '../types';
@@ -181,22 +181,29 @@ it('delivers through a server that is down, then up, then slow past the time-out
 });
 
 it('after a restart sends what was not acknowledged, and nothing twice', async () => {
-  const before = watch(messageQueue);
-  messageQueue.init();
-  const alpha = await messageQueue.queueTextMessage('o7', 'alpha');
-  const beta = await messageQueue.queueTextMessage('o7', 'beta');
-  const gamma = await messageQueue.queueTextMessage('o7', 'gamma');
+  const closed = startAppProcess({
+    groups: { ordersApi, operatorApi },
+    getAccount: () => accountFromState(useAppStore.getState()),
+  });
+  const before = watch(closed.queue);
+  closed.queue.init();
+  const alpha = await closed.queue.queueTextMessage('o7', 'alpha');
+  const beta = await closed.queue.queueTextMessage('o7', 'beta');
+  const gamma = await closed.queue.queueTextMessage('o7', 'gamma');
   await new Promise(resolve => setTimeout(resolve, 150));
 
   // The app is closed while "beta" is on its way: the server never answers it.
   server.holdTexts(['beta']);
   net.report(ONLINE);
   await until('beta on its way', async () => server.heldCount() === 1);
+  await until('the "sending" mark stored', async () =>
+    (await stored()).some(entry => entry.status === 'sending'),
+  );
   expect((await stored()).map(entry => [entry.id, entry.status])).toEqual([
     [beta.id, 'sending'],
     [gamma.id, 'pending'],
   ]);
-  messageQueue.destroy();
+  closed.kill();
   server.holdTexts([]);
 
   const after = startProcess();
@@ -205,7 +212,7 @@ it('after a restart sends what was not acknowledged, and nothing twice', async (
 
   // The closed app's request finally breaks; it must not bring "beta" back.
   server.dropHeld();
-  await until('the old run to end', async () => !messageQueue.isProcessing);
+  await server.idle();
   expect(await stored()).toEqual([]);
 
   expect(acknowledgements()).toEqual({ alpha: 1, beta: 1, gamma: 1 });

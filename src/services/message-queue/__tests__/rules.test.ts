@@ -34,81 +34,134 @@ function server(
   };
 }
 
-const BEFORE = '2025-03-01T09:59:59.000Z';
+// Server times; the device clock is deliberately absent from every case.
+const ATTEMPT = '2025-03-01T10:00:00.000Z';
+const EARLIER = '2025-03-01T09:59:59.000Z';
 const AFTER = '2025-03-01T10:00:01.000Z';
 const LATER = '2025-03-01T10:00:05.000Z';
+const PAST_WINDOW = '2025-03-01T10:03:01.000Z';
+
+/** An item whose send attempt (from ATTEMPT on the server's clock) may have been stored. */
+function doubtful(
+  id: string,
+  overrides: Partial<QueuedMessage> = {},
+): QueuedMessage {
+  return queued(id, {
+    status: 'pending',
+    retryCount: 1,
+    accountId: 'u1',
+    sentAfter: ATTEMPT,
+    sentUntil: '2025-03-01T10:03:00.000Z',
+    ...overrides,
+  });
+}
+
+const voice = { type: 'voice', content: '' } as const;
 
 describe('matchSentCopies', () => {
   it.each<[string, QueuedMessage[], HistoryMessage[], Record<string, string>]>([
     [
-      'a text stored after it was queued',
-      [queued('q1')],
+      'a text stored after its attempt began',
+      [doubtful('q1')],
       [server('s1', AFTER)],
       { q1: 's1' },
     ],
     [
-      'a text stored before it was queued',
-      [queued('q1')],
-      [server('s1', BEFORE)],
+      'a text never attempted, whatever the times (a device clock behind)',
+      [queued('q1', { createdAt: '2025-03-01T09:50:00.000Z' })],
+      [server('s1', AFTER)],
       {},
     ],
     [
-      'one stored "ok" for two queued "ok"s',
-      [queued('q1'), queued('q2', { createdAt: '2025-03-01T10:00:00.500Z' })],
-      [server('s1', AFTER)],
+      'a text stored before its attempt began',
+      [doubtful('q1')],
+      [server('s1', EARLIER), server('s0', ATTEMPT)],
+      {},
+    ],
+    [
+      'a text stored after its attempts could still be stored',
+      [doubtful('q1')],
+      [server('s1', PAST_WINDOW)],
+      {},
+    ],
+    [
+      "another item's known copy",
+      [doubtful('q1', { notCopies: ['s1'] })],
+      [server('s1', AFTER), server('s2', LATER)],
+      { q1: 's2' },
+    ],
+    [
+      'the same text from another account of the role',
+      [doubtful('q1')],
+      [server('s1', AFTER, { senderId: 'u2' })],
+      {},
+    ],
+    [
+      'one stored "ok" for two doubtful "ok"s',
+      [doubtful('q1'), doubtful('q2', { sentAfter: AFTER })],
+      [server('s1', LATER)],
       { q1: 's1' },
     ],
     [
-      'two stored "ok"s for two queued "ok"s',
-      [queued('q1'), queued('q2')],
-      [server('s2', LATER), server('s1', AFTER)],
+      'two stored "ok"s for two doubtful "ok"s',
+      [doubtful('q1'), doubtful('q2', { sentAfter: AFTER })],
+      [server('s2', LATER), server('s1', '2025-03-01T10:00:00.500Z')],
       { q1: 's1', q2: 's2' },
     ],
     [
       "the other side's message",
-      [queued('q1')],
+      [doubtful('q1')],
       [server('s1', AFTER, { senderType: 'operator' })],
       {},
     ],
     [
       'another text',
-      [queued('q1')],
+      [doubtful('q1')],
       [server('s1', AFTER, { content: 'ok!' })],
       {},
     ],
     [
       'a message without a readable time',
-      [queued('q1')],
+      [doubtful('q1')],
       [server('s1', 'soon')],
       {},
     ],
     [
-      'an item without a readable time',
-      [queued('q1', { createdAt: '' })],
-      [server('s1', AFTER)],
-      {},
-    ],
-    [
       'a voice message less than a second longer',
-      [queued('v1', { type: 'voice', content: '', duration: 4 })],
-      [server('s1', AFTER, { type: 'voice', content: '', duration: 4.9 })],
+      [doubtful('v1', { ...voice, duration: 4 })],
+      [server('s1', AFTER, { ...voice, duration: 4.9 })],
       { v1: 's1' },
     ],
     [
       'a voice message a whole second longer',
-      [queued('v1', { type: 'voice', content: '', duration: 4 })],
-      [server('s1', AFTER, { type: 'voice', content: '', duration: 5 })],
+      [doubtful('v1', { ...voice, duration: 4 })],
+      [server('s1', AFTER, { ...voice, duration: 5 })],
       {},
     ],
     [
       'a voice message without a duration for a 0.5 s clip',
-      [queued('v1', { type: 'voice', content: '', duration: 0.5 })],
-      [server('s1', AFTER, { type: 'voice', content: '', duration: null })],
+      [doubtful('v1', { ...voice, duration: 0.5 })],
+      [server('s1', AFTER, { ...voice, duration: null })],
       { v1: 's1' },
     ],
     [
+      'a voice message of the same length stored before the attempt',
+      [doubtful('v1', { ...voice, duration: 4 })],
+      [server('s1', EARLIER, { ...voice, duration: 4 })],
+      {},
+    ],
+    [
+      'a voice message that either of two doubtful clips could be',
+      [
+        doubtful('v1', { ...voice, duration: 4 }),
+        doubtful('v2', { ...voice, duration: 4, sentAfter: AFTER }),
+      ],
+      [server('s1', LATER, { ...voice, duration: 4 })],
+      {},
+    ],
+    [
       'a text message for a voice item',
-      [queued('v1', { type: 'voice', content: '', duration: 0 })],
+      [doubtful('v1', { ...voice, duration: 0 })],
       [server('s1', AFTER, { content: '' })],
       {},
     ],

@@ -81,8 +81,8 @@ describe('the loaded list', () => {
     const result = load(
       [message('s1')],
       [
-        queued('temp_a'),
-        queued('temp_b', { createdAt: '2025-03-01T10:00:01.000Z' }),
+        queued('temp_a', { sentAfter: QUEUED_AT }),
+        queued('temp_b', { sentAfter: '2025-03-01T10:00:01.000Z' }),
       ],
     );
     expect(result).toEqual({
@@ -124,6 +124,16 @@ describe('queue reports', () => {
     expect(ids(applySent(list, 'temp_1', message('s2')))).toEqual(['s1', 's2']);
     // Another order's send: this list never held its temporary id.
     expect(applySent(list, 'temp_other', message('s3'))).toBe(list);
+  });
+
+  it("shows the server copy of this order's message that the list no longer holds", () => {
+    // Deleted while its send was on its way: the server has it all the same.
+    const list = [message('s1')];
+    expect(ids(applySent(list, 'temp_gone', message('s2'), true))).toEqual([
+      's1',
+      's2',
+    ]);
+    expect(applySent(list, 'temp_gone', null, true)).toBe(list);
   });
 
   it('does not add the server copy twice', () => {

@@ -1,0 +1,379 @@
+/**
+ * What the chat promises about delivery, tried on the real screen and queue
+ * against a loopback server whose clock runs 10 minutes off the device's:
+ * a message the chat showed as queued reaches the server once, and the
+ * sender sees what the server holds.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as realSleep } from 'node:timers/promises';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { withApiTestServer } from '../../../../test/api-server';
+import {
+  CHAT_PATHS,
+  eventually,
+  openChat,
+  pressAlertButton,
+  restartMessageQueue,
+  shownAlerts,
+  shownRows,
+  signInWithoutSocket,
+  storedQueue,
+} from '../../../../test/chat-screen';
+import { soundFake } from '../../../../test/fakes/nitro-sound';
+import type { RecordedRequest } from '../../../../test/http-server';
+import {
+  installNetwork,
+  OFFLINE,
+  ONLINE,
+  type FakeNetwork,
+} from '../../../../test/message-queue/network';
+import { installReactNativeFormData } from '../../../../test/react-native-form-data';
+import { until } from '../../../../test/real-waits';
+import { setAuthToken } from '../../../api';
+import { messageQueue } from '../../../services/message-queue';
+import type { QueuedMessage } from '../../../services/message-queue';
+import { resetAppStore } from '../../../store';
+import type { ChatMessage } from '../../../types';
+
+const api = withApiTestServer();
+const MESSAGES = CHAT_PATHS.master('o1');
+const TEN_MINUTES = 10 * 60_000;
+let net: FakeNetwork;
+let restoreFormData: () => void;
+let dir: string;
+
+type Kind = 'text' | 'voice';
+
+/**
+ * The order's chat on the server: it stores every send it receives (with
+ * its own clock), answers, answers late, or drops the connection after
+ * storing ("lost"), and serves what it stored as the history.
+ */
+function chatBackend(skewMs: number) {
+  const stored: ChatMessage[] = [];
+  const backend = {
+    stored,
+    reply: 'ok' as 'ok' | 'lost',
+    delayMs: 0,
+    serverNow: () => new Date(Date.now() + skewMs),
+    /** A message of ours that the server stored `agoMs` before now. */
+    storedEarlier(kind: Kind, agoMs: number) {
+      stored.push(
+        message(kind, `srv_old`, new Date(Date.now() + skewMs - agoMs)),
+      );
+    },
+    sends: () =>
+      api().requests.filter(
+        request =>
+          request.method === 'POST' &&
+          request.path.startsWith(MESSAGES) &&
+          !/\/(read|delivered)$/.test(request.path),
+      ).length,
+  };
+  const store = (kind: Kind, request: RecordedRequest) => {
+    const created = message(
+      kind,
+      `srv_${stored.length + 1}`,
+      backend.serverNow(),
+    );
+    if (kind === 'text') {
+      created.content = (request.json as { content: string }).content;
+    }
+    stored.push(created);
+    return backend.reply === 'lost'
+      ? { drop: true }
+      : {
+          json: created,
+          delayMs: backend.delayMs,
+          headers: { date: backend.serverNow().toUTCString() },
+        };
+  };
+  api().route('GET', MESSAGES, () => ({
+    json: { messages: [...stored] },
+    headers: { date: backend.serverNow().toUTCString() },
+  }));
+  api().route('POST', MESSAGES, request => store('text', request));
+  api().route('POST', `${MESSAGES}/voice`, request => store('voice', request));
+  return backend;
+}
+
+function message(kind: Kind, id: string, at: Date): ChatMessage {
+  return {
+    id,
+    senderId: 'u1',
+    senderType: 'master',
+    type: kind,
+    content: kind === 'text' ? 'ok' : '',
+    duration: kind === 'voice' ? 1 : undefined,
+    audioUrl: kind === 'voice' ? '/uploads/voice.m4a' : undefined,
+    createdAt: at.toISOString(),
+  };
+}
+
+async function sendText(text: string) {
+  fireEvent.changeText(screen.getByTestId('chat-input'), text);
+  fireEvent.press(screen.getByTestId('chat-send'));
+  await act(async () => {
+    await realSleep(5);
+  });
+}
+
+/** Records a take of about 1.5 s and presses its send button. */
+async function sendTake() {
+  fireEvent.press(screen.getByTestId('chat-mic'));
+  await eventually(
+    () => expect(screen.getByTestId('voice-recording-bar')).toBeTruthy(),
+    'the recording bar',
+  );
+  act(() => {
+    for (let position = 0; position <= 1_500; position += 10) {
+      soundFake.emitRecord({ currentPosition: position, currentMetering: -30 });
+    }
+  });
+  fireEvent.press(screen.getByTestId('voice-stop'));
+  await eventually(
+    () => expect(screen.getByTestId('voice-preview-bar')).toBeTruthy(),
+    'the preview bar',
+  );
+  fireEvent.press(screen.getByTestId('voice-send'));
+  await act(async () => {
+    await realSleep(5);
+  });
+}
+
+const send = (kind: Kind) => (kind === 'text' ? sendText('ok') : sendTake());
+
+async function reopenChat() {
+  screen.unmount();
+  await until(() => !messageQueue.isProcessing, 'the queue to go idle');
+  await openChat('master');
+}
+
+async function storedItems(): Promise<QueuedMessage[]> {
+  return storedQueue();
+}
+
+const CLOCKS = [
+  ['behind', TEN_MINUTES],
+  ['ahead of', -TEN_MINUTES],
+] as const;
+const CASES = CLOCKS.flatMap(([clock, skew]) =>
+  (['text', 'voice'] as const).map(kind => [clock, kind, skew] as const),
+);
+
+beforeEach(async () => {
+  restartMessageQueue();
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  resetAppStore();
+  net = installNetwork(ONLINE);
+  restoreFormData = installReactNativeFormData();
+  dir = mkdtempSync(join(tmpdir(), 'delivery-'));
+  soundFake.recordingsDir = dir;
+  await setAuthToken('delivery-token');
+  signInWithoutSocket('master');
+});
+
+afterEach(async () => {
+  await until(() => !messageQueue.isProcessing, 'the queue to go idle');
+  restoreFormData();
+  rmSync(dir, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+describe.each(CASES)(
+  'with the device clock 10 minutes %s the server, a %s message',
+  (_clock, kind, skewMs) => {
+    it('is sent although the same message was stored shortly before it was queued', async () => {
+      const backend = chatBackend(skewMs);
+      backend.storedEarlier(kind, 30_000);
+      net.set(OFFLINE);
+      await openChat('master');
+      await send(kind);
+      await eventually(
+        async () => expect(await storedItems()).toHaveLength(1),
+        'the queued message',
+      );
+
+      await reopenChat();
+      const [queued] = await storedItems();
+      expect(shownRows()).toEqual(['srv_old', queued.id]);
+
+      net.report(ONLINE);
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_old', 'srv_2']),
+        'the server copy',
+      );
+      expect(backend.sends()).toBe(1);
+      expect(await storedItems()).toEqual([]);
+    });
+
+    it('shows once, and never sends again, a message stored by the server whose reply was lost', async () => {
+      const backend = chatBackend(skewMs);
+      backend.reply = 'lost';
+      await openChat('master');
+      await send(kind);
+      await eventually(
+        async () =>
+          expect((await storedItems())[0]).toMatchObject({
+            status: 'pending',
+            retryCount: 1,
+          }),
+        'the attempt that lost its reply',
+      );
+      net.set(OFFLINE);
+
+      await reopenChat();
+      expect(shownRows()).toEqual(['srv_1']);
+      await eventually(
+        async () => expect(await storedItems()).toEqual([]),
+        'the copy leaving the queue',
+      );
+      net.report(ONLINE);
+      await act(async () => {
+        await realSleep(150);
+      });
+      expect(backend.sends()).toBe(1);
+    });
+
+    it('shows what the server stored of a failed message deleted while it was being sent again', async () => {
+      const backend = chatBackend(skewMs);
+      backend.delayMs = 300;
+      const recording = join(dir, 'take.m4a');
+      writeFileSync(recording, 'aac');
+      await AsyncStorage.setItem(
+        'pending_messages',
+        JSON.stringify([
+          {
+            id: 'temp_1_failed',
+            orderId: 'o1',
+            type: kind,
+            senderType: 'master',
+            content: kind === 'text' ? 'ok' : '',
+            ...(kind === 'voice'
+              ? {
+                  audioUri: `file://${recording}`,
+                  duration: 1,
+                  waveform: [-30],
+                }
+              : {}),
+            createdAt: new Date().toISOString(),
+            status: 'failed',
+            retryCount: 3,
+            accountId: 'u1',
+          },
+        ]),
+      );
+      net.set(OFFLINE);
+      await openChat('master');
+      net.report(ONLINE);
+      await until(() => backend.stored.length === 1, 'the send again');
+
+      fireEvent.press(screen.getByTestId('failed-temp_1_failed'));
+      await pressAlertButton('Delete', false);
+      expect(shownRows()).toEqual([]);
+
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1']),
+        'the stored message',
+      );
+      expect(await storedItems()).toEqual([]);
+    });
+
+    it('keeps what the user wrote and says it was not sent when the message can neither be stored nor sent', async () => {
+      chatBackend(skewMs);
+      net.set(OFFLINE);
+      await openChat('master');
+      jest
+        .spyOn(AsyncStorage, 'setItem')
+        .mockRejectedValue(new Error('disk full'));
+
+      await send(kind);
+
+      await eventually(
+        () =>
+          expect(shownAlerts()).toContainEqual([
+            'Message Not Sent',
+            undefined,
+            [],
+          ]),
+        'the alert',
+      );
+      expect(shownRows()).toEqual([]);
+      if (kind === 'text') {
+        expect(screen.getByTestId('chat-input').props.value).toBe('ok');
+      } else {
+        expect(screen.getByTestId('voice-preview-bar')).toBeTruthy();
+      }
+      net.report(ONLINE);
+      await act(async () => {
+        await realSleep(150);
+      });
+      expect(
+        api().requests.filter(
+          r => r.method === 'POST' && r.path === `${MESSAGES}/voice`,
+        ),
+      ).toEqual([]);
+    });
+  },
+);
+
+describe('a repeat', () => {
+  it.each(CLOCKS)(
+    'of the same text within a second is a message of its own (clock %s the server)',
+    async (_clock, skewMs) => {
+      const backend = chatBackend(skewMs);
+      net.set(OFFLINE);
+      await openChat('master');
+      await sendText('ok');
+      await sendText('ok');
+      await eventually(
+        async () => expect(await storedItems()).toHaveLength(2),
+        'two queued messages',
+      );
+      expect(shownRows()).toHaveLength(2);
+
+      net.report(ONLINE);
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1', 'srv_2']),
+        'both server copies',
+      );
+      expect(backend.sends()).toBe(2);
+    },
+  );
+
+  it('the second tap of a double tap on send does not start a recording', async () => {
+    chatBackend(0);
+    net.set(OFFLINE);
+    await openChat('master');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'ok');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(async () => {
+      await realSleep(5);
+    });
+    // The microphone now sits where the send button was.
+    fireEvent.press(screen.getByTestId('chat-mic'));
+    await act(async () => {
+      await realSleep(20);
+    });
+    expect(screen.queryByTestId('voice-recording-bar')).toBeNull();
+    expect(soundFake.lastRecorderStart).toBeNull();
+
+    await act(async () => {
+      await realSleep(650);
+    });
+    fireEvent.press(screen.getByTestId('chat-mic'));
+    await eventually(
+      () => expect(screen.getByTestId('voice-recording-bar')).toBeTruthy(),
+      'a recording asked for',
+    );
+  });
+});

@@ -1,0 +1,399 @@
+/**
+ * A seeded random life of the queue: three accounts taking turns on one
+ * device, the app killed mid-send and started again, the network coming and
+ * going, replies that are slow, fail, or are lost after the server stored
+ * the message, chats loading the history and dropping what it holds, and a
+ * key-value store whose reads and writes fail now and then. At the end every
+ * accepted message is on the server under its own account, a message is
+ * there more than once only where a stored copy's reply was lost, and the
+ * stored queue is empty.
+ */
+import {
+  startAppProcess,
+  type AppProcess,
+} from '../../../../test/message-queue/appProcess';
+import {
+  installNetwork,
+  OFFLINE,
+  ONLINE,
+  type FakeNetwork,
+} from '../../../../test/message-queue/network';
+import type { ChatMessage } from '../../../types';
+import { matchSentCopies } from '../rules';
+import type {
+  ChatSendGroup,
+  KeyValueStore,
+  QueueAccount,
+  QueuedMessage,
+} from '../types';
+
+const KEY = 'pending_messages';
+const STEPS = 300;
+const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+/** What the runs went through, all seeds together. */
+const seen = { restarts: 0, lostReplies: 0, copiesFound: 0, refused: 0 };
+const ACCOUNTS: QueueAccount[] = [
+  { role: 'master', id: 'm1' },
+  { role: 'master', id: 'm2' },
+  { role: 'operator', id: 'op1' },
+];
+const ORDERS = ['o1', 'o2'];
+
+/** Park and Miller's minimal standard generator: the same run for the same seed. */
+function seeded(seed: number) {
+  let state = (seed % 2147483646) + 1;
+  return () => {
+    state = (state * 48271) % 2147483647;
+    return (state - 1) / 2147483646;
+  };
+}
+
+type Stored = ChatMessage & { orderId: string; replyLost: boolean };
+type Held = { settle: (outcome: 'ok' | 'lost' | 'fail') => void };
+
+async function settle() {
+  for (let round = 0; round < 20; round += 1) {
+    await new Promise(resolve => setImmediate(resolve));
+  }
+}
+
+async function advance(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await settle();
+}
+
+function simulate(seed: number) {
+  const random = seeded(seed);
+  const pick = <T>(list: readonly T[]): T =>
+    list[Math.floor(random() * list.length)];
+  const chance = (p: number) => random() < p;
+  const skewMs = (random() < 0.5 ? -1 : 1) * Math.floor(random() * 10 * 60_000);
+  const serverNow = () => Date.now() + skewMs;
+
+  // The device store, with faults.
+  const disk = new Map<string, string>();
+  const faults = { read: false, write: false };
+  const store: KeyValueStore = {
+    async getItem(key) {
+      if (faults.read) {
+        throw new Error('disk I/O error');
+      }
+      return disk.get(key) ?? null;
+    },
+    async setItem(key, value) {
+      if (faults.write) {
+        throw new Error('disk full');
+      }
+      disk.set(key, value);
+    },
+  };
+
+  // The server: it stores under the account of the token sent with the request.
+  const server: Stored[] = [];
+  const held: Held[] = [];
+  let account: QueueAccount | null = ACCOUNTS[0];
+
+  function serve(
+    role: QueueAccount['role'],
+    orderId: string,
+    body: Pick<ChatMessage, 'type' | 'content' | 'duration' | 'audioUrl'>,
+    replyTo: () => boolean,
+  ): Promise<{ data: ChatMessage; headers: Record<string, string> }> {
+    const token = account;
+    const storeIt = () => {
+      const message: Stored = {
+        id: `srv_${server.length + 1}`,
+        orderId,
+        senderId: token?.id ?? '',
+        senderType: role,
+        createdAt: new Date(serverNow()).toISOString(),
+        replyLost: false,
+        ...body,
+      };
+      server.push(message);
+      return message;
+    };
+    const answer = (outcome: 'ok' | 'lost' | 'fail' | 'refused') => {
+      if (!token || token.role !== role) {
+        return Promise.reject(new Error('Request failed with status code 401'));
+      }
+      if (outcome === 'refused') {
+        return Promise.reject(new Error('Request failed with status code 500'));
+      }
+      if (outcome === 'fail') {
+        return Promise.reject(new Error('Network error'));
+      }
+      const message = storeIt();
+      if (outcome === 'lost' || !replyTo()) {
+        message.replyLost = true;
+        return Promise.reject(new Error('Network error'));
+      }
+      return Promise.resolve({
+        data: { ...message },
+        headers: { date: new Date(serverNow()).toUTCString() },
+      });
+    };
+    const roll = random();
+    if (roll < 0.45) {
+      return answer('ok');
+    }
+    if (roll < 0.55) {
+      return answer('fail');
+    }
+    if (roll < 0.6) {
+      return answer('refused');
+    }
+    if (roll < 0.7) {
+      return answer('lost');
+    }
+    return new Promise((resolve, reject) =>
+      held.push({ settle: outcome => answer(outcome).then(resolve, reject) }),
+    );
+  }
+
+  let current: AppProcess;
+  /** Server ids whose reply a process had, by the temporary id it had them for. */
+  let replied = new Map<string, string>();
+  const group = (
+    role: QueueAccount['role'],
+    alive: () => boolean,
+  ): ChatSendGroup => ({
+    sendMessage: (orderId, content) =>
+      serve(role, orderId, { type: 'text', content }, alive),
+    sendVoiceMessage: (orderId, fileAddress, duration) =>
+      serve(
+        role,
+        orderId,
+        { type: 'voice', content: '', audioUrl: fileAddress, duration },
+        alive,
+      ),
+  });
+
+  function startProcess() {
+    let process: AppProcess | null = null;
+    const alive = () => process?.alive ?? true;
+    process = startAppProcess(
+      {
+        groups: {
+          ordersApi: group('master', alive),
+          operatorApi: group('operator', alive),
+        },
+        getAccount: () => account,
+      },
+      store,
+    );
+    const mine = new Map<string, string>();
+    replied = mine;
+    process.queue.setCallbacks((tempId, message) => {
+      mine.set(tempId, message.id);
+    }, null);
+    process.queue.init();
+    return process;
+  }
+
+  /** The app dies: a reply it had but could not store counts as lost. */
+  function kill() {
+    current.kill();
+    const text = disk.get(KEY);
+    const left = new Set<string>(
+      text ? JSON.parse(text).map((item: QueuedMessage) => item.id) : [],
+    );
+    replied.forEach((serverId, tempId) => {
+      if (left.has(tempId)) {
+        const message = server.find(entry => entry.id === serverId);
+        if (message) {
+          message.replyLost = true;
+        }
+      }
+    });
+  }
+
+  /** A chat opens: the history drops the queued items it holds copies of. */
+  async function openChat(net: FakeNetwork) {
+    if (!account) {
+      return;
+    }
+    const orderId = pick(ORDERS);
+    const { queue } = current;
+    const history = server.filter(message => message.orderId === orderId);
+    queue.noteServerTime(new Date(serverNow()).toUTCString());
+    const queued = await queue.getPendingMessages(orderId);
+    const copies = matchSentCopies(
+      queued,
+      history.map(message => ({ ...message })),
+      account.role,
+    );
+    for (const tempId of copies.keys()) {
+      seen.copiesFound += 1;
+      await queue.removeFromQueue(tempId);
+    }
+    queue.init();
+    net.report();
+  }
+
+  return {
+    random,
+    pick,
+    chance,
+    faults,
+    server,
+    held,
+    disk,
+    get account() {
+      return account;
+    },
+    set account(next: QueueAccount | null) {
+      account = next;
+    },
+    get queue() {
+      return current.queue;
+    },
+    start() {
+      current = startProcess();
+    },
+    restart() {
+      seen.restarts += 1;
+      kill();
+      current = startProcess();
+    },
+    openChat,
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  jest.setSystemTime(new Date('2025-03-01T10:00:00.000Z'));
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it.each(SEEDS)(
+  'seed %i: every accepted message reaches the server once under its account',
+  async seed => {
+    const net = installNetwork(OFFLINE);
+    const sim = simulate(seed);
+    type Accepted = { key: string; account: QueueAccount; orderId: string };
+    const accepted: Accepted[] = [];
+    sim.start();
+
+    for (let step = 0; step < STEPS; step += 1) {
+      const roll = sim.random();
+      if (roll < 0.3 && sim.account) {
+        const orderId = sim.pick(ORDERS);
+        const who = sim.account;
+        const voice = sim.chance(0.3);
+        const key = voice ? `/rec/${seed}-${step}.m4a` : `text ${seed}-${step}`;
+        const queued = voice
+          ? sim.queue.queueVoiceMessage(
+              orderId,
+              key,
+              1 + Math.floor(sim.random() * 3),
+              [-30],
+              who.role,
+            )
+          : sim.queue.queueTextMessage(orderId, key, who.role);
+        queued.then(
+          () => accepted.push({ key, account: who, orderId }),
+          () => {
+            seen.refused += 1;
+          },
+        );
+      } else if (roll < 0.4) {
+        net.report(sim.chance(0.6) ? ONLINE : OFFLINE);
+      } else if (roll < 0.55 && sim.held.length > 0) {
+        sim.held
+          .splice(Math.floor(sim.random() * sim.held.length), 1)[0]
+          .settle(sim.pick(['ok', 'ok', 'lost', 'fail'] as const));
+      } else if (roll < 0.62) {
+        sim.faults.read = sim.chance(0.15);
+        sim.faults.write = sim.chance(0.2);
+      } else if (roll < 0.68) {
+        sim.restart();
+      } else if (roll < 0.73) {
+        sim.account = sim.chance(0.9) ? sim.pick(ACCOUNTS) : null;
+      } else if (roll < 0.8) {
+        await sim.openChat(net);
+      }
+      await advance(Math.floor(sim.random() * 150));
+    }
+
+    // Calm: the store heals, held replies come, and each account signs in
+    // and opens a chat until its messages are out.
+    sim.faults.read = false;
+    sim.faults.write = false;
+    while (sim.held.length > 0) {
+      sim.held.shift()!.settle('ok');
+      await settle();
+    }
+    sim.restart();
+    net.set(ONLINE);
+    for (const who of ACCOUNTS) {
+      sim.account = who;
+      for (let round = 0; round < 20; round += 1) {
+        while (sim.held.length > 0) {
+          sim.held.shift()!.settle('ok');
+          await settle();
+        }
+        await sim.openChat(net);
+        await advance(200);
+        for (const item of await sim.queue.getQueue()) {
+          if (item.status === 'failed') {
+            await sim.queue.retryMessage(item.id);
+          }
+        }
+        await advance(200);
+      }
+    }
+
+    const storedText = sim.disk.get('pending_messages') ?? '[]';
+    expect(JSON.parse(storedText)).toEqual([]);
+    expect(await sim.queue.getQueue()).toEqual([]);
+
+    const problems: string[] = [];
+    for (const { key, account, orderId } of accepted) {
+      const copies = sim.server.filter(message =>
+        message.type === 'voice'
+          ? message.audioUrl === key
+          : message.content === key,
+      );
+      if (copies.length === 0) {
+        problems.push(`${key}: never stored`);
+      }
+      if (
+        copies.some(
+          copy =>
+            copy.senderId !== account.id ||
+            copy.senderType !== account.role ||
+            copy.orderId !== orderId,
+        )
+      ) {
+        problems.push(`${key}: stored under another account or order`);
+      }
+      const answered = copies.filter(copy => !copy.replyLost).length;
+      if (copies.length > 1 && answered > 1) {
+        problems.push(
+          `${key}: stored ${copies.length} times, ${answered} answered`,
+        );
+      }
+    }
+    expect(problems).toEqual([]);
+    expect(accepted.length).toBeGreaterThan(20);
+    seen.lostReplies += sim.server.filter(message => message.replyLost).length;
+  },
+);
+
+afterAll(() => {
+  // The runs did meet the conditions they are about.
+  expect(seen.restarts).toBeGreaterThan(0);
+  expect(seen.lostReplies).toBeGreaterThan(0);
+  expect(seen.copiesFound).toBeGreaterThan(0);
+  expect(seen.refused).toBeGreaterThan(0);
+});
