@@ -169,9 +169,14 @@ function showChatAlert(role: UserRole, payload: Payload): void {
   );
 }
 
+/** The message of an error without the rest of the object. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function cancelReminders(orderId: string): void {
   cancelOrderWaitingNotification(orderId).catch((error: unknown) => {
-    console.log('[App] Failed to cancel order reminders:', error);
+    console.log('[App] Failed to cancel order reminders:', describe(error));
   });
 }
 
@@ -217,7 +222,7 @@ function unblockedHandler(
     unblock();
     // The alert follows the reload, whether or not the reload worked.
     await reloadProfile().catch((error: unknown) => {
-      console.log('[App] Failed to reload the profile:', error);
+      console.log('[App] Failed to reload the profile:', describe(error));
     });
     showInfo(
       i18n.t('blocked.unblockedTitle'),
@@ -294,7 +299,7 @@ function masterHandlers(): Array<[string, Handler]> {
                 store()
                   .logout()
                   .catch((error: unknown) => {
-                    console.log('[App] Sign-out failed:', error);
+                    console.log('[App] Sign-out failed:', describe(error));
                   });
               },
             },
@@ -458,7 +463,7 @@ function sendFullStatus(
       }
     },
     (error: unknown) => {
-      console.log(failedLine, error);
+      console.log(failedLine, describe(error));
     },
   );
 }
@@ -492,7 +497,7 @@ export function startSocketWiring(role: UserRole): () => void {
   socket.on('update:available', () => {
     console.log('[App] Received update:available from server');
     checkForUpdates().catch((error: unknown) => {
-      console.log('Update check failed:', error);
+      console.log('Update check failed:', describe(error));
     });
   });
 

@@ -5,6 +5,7 @@ import {
   initOperatorNotifications,
   requestNotificationPermissions,
 } from '../services/operator-notifications';
+import { forgetPendingRegistrationOfEarlierInstall } from '../services/pendingOperatorRegistration';
 import { reconnectSocket } from '../services/socket';
 import { checkForUpdates, initUpdateListener } from '../services/updates';
 import { useAppStore } from '../store';
@@ -63,6 +64,8 @@ async function restoreOperatorSession(): Promise<void> {
  * `isLoading` is false.
  */
 export async function init(roleAtMount: UserRole | null): Promise<void> {
+  // First, while the plain store still shows whether this is a new install.
+  await forgetPendingRegistrationOfEarlierInstall();
   try {
     await notifee.setBadgeCount(0);
     initUpdateListener();

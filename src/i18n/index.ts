@@ -49,6 +49,19 @@ i18n.use(initReactI18next).init({
   // A value the caller leaves out (absent server data) shows as nothing
   // rather than as the raw "{{name}}".
   missingInterpolationHandler: () => '',
+  // A key that names a group finds no text: the caller's default, else the
+  // key, as for a missing key, never i18next's sentence about objects.
+  returnedObjectHandler: (key, _value, options) => {
+    const fallback = options?.defaultValue;
+    return typeof fallback === 'string'
+      ? i18n.services.interpolator.interpolate(
+          fallback,
+          options ?? {},
+          i18n.language,
+          {},
+        )
+      : key;
+  },
   react: { useSuspense: false },
 });
 

@@ -22,6 +22,11 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
   );
 }
 
+/** Only the message: a whole error object can carry far more than a log should. */
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 interface DeviceLocale {
   languageCode?: unknown;
 }
@@ -38,7 +43,7 @@ export function pickStartLanguage(
     const first = readLocales()?.[0]?.languageCode;
     return isSupportedLanguage(first) ? first : FALLBACK_LANGUAGE;
   } catch (error) {
-    console.warn('Could not get device language:', error);
+    console.warn('Could not get device language:', describeError(error));
     return FALLBACK_LANGUAGE;
   }
 }

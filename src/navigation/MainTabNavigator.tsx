@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +9,7 @@ import { HomeScreen, OrdersScreen, ProfileScreen } from '../screens/master';
 import { useAppStore } from '../store';
 import { useTheme } from '../theme';
 import { hasOrderInWork } from './screenSet';
-import { tabBarScreenOptions } from './tabBarOptions';
+import { shownTabTitle, tabBarScreenOptions } from './tabBarOptions';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -41,6 +42,14 @@ const TABS = [
     icon: emojiTabIcon('👤'),
   },
 ] as const;
+
+/** The tab bar route's title: the label of the tab shown. */
+export function mainTabTitle(
+  t: (key: string) => string,
+  route: RouteProp<Record<string, object | undefined>>,
+): string {
+  return shownTabTitle(TABS, t, route);
+}
 
 /** The master's tab bar: home, own orders (with the in-work dot), profile. */
 export function MainTabNavigator() {

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import {
   RatingScreen,
 } from '../screens/operator';
 import { useTheme } from '../theme';
-import { tabBarScreenOptions } from './tabBarOptions';
+import { shownTabTitle, tabBarScreenOptions } from './tabBarOptions';
 import type { OperatorTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<OperatorTabParamList>();
@@ -42,6 +43,14 @@ const TABS = [
     icon: emojiTabIcon('👤'),
   },
 ] as const;
+
+/** The tab bar route's title: the label of the tab shown. */
+export function operatorTabTitle(
+  t: (key: string) => string,
+  route: RouteProp<Record<string, object | undefined>>,
+): string {
+  return shownTabTitle(TABS, t, route);
+}
 
 /** The operator's tab bar: dashboard, orders, rating, profile. */
 export function OperatorTabNavigator() {

@@ -19,11 +19,11 @@ import {
 import { BlockedScreen, ChatScreen, SettingsScreen } from '../screens/shared';
 import { useTheme } from '../theme';
 import { AuthNavigator } from './AuthNavigator';
-import { MainTabNavigator } from './MainTabNavigator';
+import { MainTabNavigator, mainTabTitle } from './MainTabNavigator';
 import { navigationRef } from './navigationRef';
 import { buildNavigationTheme } from './navigationTheme';
 import { OperatorAuthNavigator } from './OperatorAuthNavigator';
-import { OperatorTabNavigator } from './OperatorTabNavigator';
+import { OperatorTabNavigator, operatorTabTitle } from './OperatorTabNavigator';
 import { chatTitle, pickScreenSet, type NavigatorGates } from './screenSet';
 import type { RootStackParamList } from './types';
 
@@ -83,7 +83,11 @@ export function RootNavigator(gates: NavigatorGates) {
         )}
         {set === 'master' && (
           <>
-            <Stack.Screen name="Main" component={MainTabNavigator} />
+            <Stack.Screen
+              name="Main"
+              component={MainTabNavigator}
+              options={({ route }) => ({ title: mainTabTitle(t, route) })}
+            />
             <Stack.Screen
               name="OrderDetail"
               component={OrderDetailScreen}
@@ -116,6 +120,7 @@ export function RootNavigator(gates: NavigatorGates) {
             <Stack.Screen
               name="OperatorMain"
               component={OperatorTabNavigator}
+              options={({ route }) => ({ title: operatorTabTitle(t, route) })}
             />
             <Stack.Screen
               name="OperatorOrderDetail"

@@ -6,6 +6,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { BackArrowIcon } from '../components/icons';
 import { useAppStore } from '../store';
 import { useTheme } from '../theme';
+import { SIGN_IN_BACK_INSET } from './signInBackInset';
 
 /**
  * The sign-in stacks' back arrow: it leaves sign-in by clearing the chosen
@@ -64,5 +65,9 @@ export const leaveSignInOptions: NativeStackNavigationOptions = {
 };
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 4, paddingRight: 8 },
+  button: {
+    paddingVertical: 4,
+    paddingRight: 8,
+    marginLeft: SIGN_IN_BACK_INSET,
+  },
 });

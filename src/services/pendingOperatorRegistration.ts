@@ -8,6 +8,12 @@ import * as Keychain from 'react-native-keychain';
 
 export const PENDING_REGISTRATION_KEY = '@velmora:pendingOperatorRegistration';
 
+/**
+ * Set in the plain key-value store on the first start of an installation.
+ * An uninstall removes that store but, on iOS, not the credential storage.
+ */
+export const INSTALL_MARKER_KEY = '@velmora:installed';
+
 /** A record lives for 24 hours from the moment it is written. */
 export const PENDING_REGISTRATION_TTL_MS = 86_400_000;
 
@@ -180,5 +186,26 @@ export async function clearPendingRegistration(): Promise<void> {
     await removePendingRegistration();
   } catch (error) {
     console.error('Failed to clear registration state:', errorText(error));
+  }
+}
+
+/**
+ * On the first start of an installation, drops the application an earlier
+ * installation left in the credential storage. Other data in the plain store
+ * means an update of a version without the marker, so the record stays.
+ * Never rejects.
+ */
+export async function forgetPendingRegistrationOfEarlierInstall(): Promise<void> {
+  try {
+    if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) {
+      return;
+    }
+    const keys = await AsyncStorage.getAllKeys();
+    if (keys.length === 0) {
+      await Keychain.resetGenericPassword(storageOptions);
+    }
+    await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
+  } catch (error) {
+    console.error('Failed to check the install marker:', errorText(error));
   }
 }

@@ -25,6 +25,8 @@ export type SocketAuth = {
 let socket: Socket | null = null;
 let socketRole: UserRole | null = null;
 let heartbeatInterval: ReturnType<typeof setInterval> | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let refusedInRow = 0;
 
 function stopHeartbeat() {
   if (heartbeatInterval !== null) {
@@ -46,9 +48,38 @@ export async function getCurrentVersion(): Promise<string> {
     const installed = await getInstalledBundleVersion();
     return installed > 0 ? numberToVersion(installed) : APP_VERSION;
   } catch (error) {
-    console.log('[Socket] Failed to get bundle version:', error);
+    console.log(
+      '[Socket] Failed to get bundle version:',
+      error instanceof Error ? error.message : String(error),
+    );
     return APP_VERSION;
   }
+}
+
+function cancelRetry() {
+  if (retryTimer !== null) {
+    clearTimeout(retryTimer);
+    retryTimer = null;
+  }
+}
+
+/**
+ * The client gives up for good once the server refuses a handshake, so the
+ * next try is ours, with the client's own growing delays.
+ */
+function scheduleRetry(refused: Socket) {
+  cancelRetry();
+  const delay = Math.min(
+    RECONNECTION_DELAY_MS * 2 ** refusedInRow,
+    RECONNECTION_DELAY_MAX_MS,
+  );
+  refusedInRow += 1;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    if (socket === refused && !refused.active) {
+      refused.connect();
+    }
+  }, delay);
 }
 
 function closeSocket(current: Socket) {
@@ -109,6 +140,7 @@ export function connectSocket(role: UserRole = 'master'): Socket {
 
   created.on('connect', () => {
     console.log('[Socket] WebSocket connected as', role);
+    refusedInRow = 0;
     stopHeartbeat();
     if (role === 'master') {
       startHeartbeat();
@@ -120,6 +152,10 @@ export function connectSocket(role: UserRole = 'master'): Socket {
   });
   created.on('connect_error', error => {
     console.error('[Socket] WebSocket connection error:', error.message);
+    // Still active means the client retries by itself.
+    if (!created.active) {
+      scheduleRetry(created);
+    }
   });
   created.onAny((event: string, ...args: unknown[]) => {
     console.log('[Socket] Received event:', event, ...args);
@@ -131,6 +167,8 @@ export function connectSocket(role: UserRole = 'master'): Socket {
 /** Closes and forgets the connection; it does not come back by itself. */
 export function disconnectSocket(): void {
   stopHeartbeat();
+  cancelRetry();
+  refusedInRow = 0;
   const current = socket;
   socket = null;
   socketRole = null;
@@ -143,6 +181,7 @@ export function disconnectSocket(): void {
 export function reconnectSocket(): void {
   if (socket && !socket.connected) {
     console.log('[Socket] Forcing reconnection...');
+    cancelRetry();
     socket.connect();
   }
 }

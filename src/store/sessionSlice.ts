@@ -107,13 +107,17 @@ export function createSessionSlice(
       try {
         const { data } = await masterApi.getProfile();
         const master = expectRecord<Master>(data);
-        if (isCurrentSession(session)) {
-          set({ master, isAuthenticated: true, isLoading: false });
-        }
+        // Start-up has settled in every outcome, a dropped reply included.
+        set(
+          isCurrentSession(session)
+            ? { master, isAuthenticated: true, isLoading: false }
+            : { isLoading: false },
+        );
         return;
       } catch (error) {
         if (!isCurrentSession(session)) {
           dropRefusedToken(error, sentWith);
+          set({ isLoading: false });
           return;
         }
         if (isTokenRejection(error)) {
@@ -183,6 +187,7 @@ export function createSessionSlice(
         const { data } = await operatorApi.getMe();
         const operator = expectRecord<Operator>(data);
         if (!isCurrentSession(session)) {
+          set({ isLoading: false });
           return;
         }
         set({
@@ -191,11 +196,20 @@ export function createSessionSlice(
           isLoading: false,
           userRole: 'operator',
         });
-        await AsyncStorage.setItem(USER_ROLE_KEY, 'operator');
+        // The server signed the operator in; a failed local write only costs
+        // the remembered role at the next start.
+        await AsyncStorage.setItem(USER_ROLE_KEY, 'operator').catch(
+          (writeError: unknown) =>
+            console.error(
+              '[Store] Failed to save user role:',
+              describeError(writeError),
+            ),
+        );
         return;
       } catch (error) {
         if (!isCurrentSession(session)) {
           dropRefusedToken(error, sentWith);
+          set({ isLoading: false });
           return;
         }
         if (isTokenRejection(error)) {

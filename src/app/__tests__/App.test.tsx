@@ -5,6 +5,10 @@ import { Platform } from 'react-native';
 
 import { setAuthToken } from '../../api';
 import { navigationRef } from '../../navigation/navigationRef';
+import {
+  INSTALL_MARKER_KEY,
+  PENDING_REGISTRATION_KEY,
+} from '../../services/pendingOperatorRegistration';
 import * as socket from '../../services/socket';
 import { resetAppStore, useAppStore } from '../../store';
 import { withApiTestServer } from '../../../test/api-server';
@@ -416,6 +420,25 @@ describe('start-up details', () => {
     await startApp();
     expect(notifyKitFake.badgeCount).toBe(0);
   });
+
+  it.each([
+    ['a new install drops', false, false],
+    ['a marked install keeps', true, true],
+  ])(
+    '%s the application left in the credential storage',
+    async (_name, marked, kept) => {
+      keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
+        username: PENDING_REGISTRATION_KEY,
+        password: '{"userId":"u0"}',
+      });
+      if (marked) {
+        await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
+      }
+      await startApp();
+      expect(keychainFake.entries.has(PENDING_REGISTRATION_KEY)).toBe(kept);
+      expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBe('1');
+    },
+  );
 
   it('ends on role selection when clearing the badge fails, without reading the token', async () => {
     const error = console.error as jest.Mock;

@@ -29,6 +29,8 @@ jest.mock('../../navigation/navigationRef', () =>
 
 const api = withApiTestServer();
 let sockets: TestSocketServer;
+/** Handshakes the socket server's middleware is still to refuse. */
+let toRefuse = 0;
 let alert: jest.SpyInstance;
 let teardown: (() => void) | null = null;
 
@@ -128,6 +130,14 @@ function scheduledOrderIds(): string[] {
 beforeAll(async () => {
   sockets = await startSocketServer();
   (config as { wsUrl: string }).wsUrl = sockets.url;
+  sockets.io.use((_socket, next) => {
+    if (toRefuse > 0) {
+      toRefuse -= 1;
+      next(new Error('Invalid or expired token'));
+    } else {
+      next();
+    }
+  });
 });
 
 afterAll(async () => {
@@ -136,6 +146,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   resetAppStore();
+  toRefuse = 0;
   sockets.handshakes.length = 0;
   sockets.received.length = 0;
   notifyKitFake.reset();
@@ -725,6 +736,34 @@ describe('connection flag and device status', () => {
     ]);
     expect(partial).toMatchObject({ networkType: 'wifi', isConnected: true });
     expect(again).toHaveProperty('batteryLevel');
+  });
+
+  it('raises the flag again when the server accepts after refusing twice', async () => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await wire('master');
+    const socket = getSocket()!;
+    toRefuse = 2;
+    const dropped = new Promise(resolve => socket.once('disconnect', resolve));
+    sockets.dropAll();
+    await dropped;
+    expect(useAppStore.getState().isSocketConnected).toBe(false);
+
+    // Each step of the clock lets the loopback answer before the next.
+    for (let ms = 0; ms < 10_000 && !socket.connected; ms += 250) {
+      jest.advanceTimersByTime(250);
+      await new Promise(resolve =>
+        jest
+          .requireActual<typeof import('node:timers')>('node:timers')
+          .setTimeout(resolve, 15),
+      );
+    }
+    expect(toRefuse).toBe(0);
+    expect(socket.connected).toBe(true);
+    expect(useAppStore.getState().isSocketConnected).toBe(true);
+    await until(() => sockets.eventsNamed('device:status').length === 3);
   });
 
   it('sends the full status every 300,000 ms and nothing after teardown', async () => {

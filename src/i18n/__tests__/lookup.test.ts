@@ -39,10 +39,9 @@ describe('the start language', () => {
         throw failure;
       }),
     ).toBe('en');
-    expect(warn).toHaveBeenCalledWith(
-      'Could not get device language:',
-      failure,
-    );
+    expect(warn.mock.calls).toEqual([
+      ['Could not get device language:', 'no locale module'],
+    ]);
   });
 
   it('is active as soon as the module is imported', () => {
@@ -98,6 +97,25 @@ describe('a lookup in Russian', () => {
       'countries.CD',
     ],
   ])('gives %s', (_, key, options, expected) => {
+    const text =
+      typeof options === 'string' ? i18n.t(key, options) : i18n.t(key, options);
+    expect(text).toBe(expected);
+  });
+});
+
+describe('a key that ends on no text', () => {
+  it.each<
+    [string, string, string | Record<string, unknown> | undefined, string]
+  >([
+    ['en', 'order.status', undefined, 'order.status'],
+    ['en', 'common', undefined, 'common'],
+    ['en', 'order.status', 'Status', 'Status'],
+    ['en', 'order.status', { defaultValue: 'Order {{n}}', n: 7 }, 'Order 7'],
+    ['ru', 'order.status', 'Статус', 'Статус'],
+    ['en', 'common.error.details', undefined, 'common.error.details'],
+    ['en', 'common.error.details', 'Details', 'Details'],
+  ])('%s %s with %j gives %s', (language, key, options, expected) => {
+    i18n.changeLanguage(language);
     const text =
       typeof options === 'string' ? i18n.t(key, options) : i18n.t(key, options);
     expect(text).toBe(expected);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { useShallow } from 'zustand/react/shallow';
@@ -313,6 +314,36 @@ describe('detail headers', () => {
       expect(navigationRef.getCurrentOptions()).toMatchObject({
         title: `${i18n.getFixedT('ru')('chat.title')} #7`,
       });
+    },
+  );
+
+  it.each([
+    ['master', 'Orders', 'nav.orders', 'OrderDetail', { orderId: 'o-1' }],
+    ['master', 'Home', 'nav.home', 'Settings', undefined],
+    [
+      'operator',
+      'OperatorRating',
+      'operator.nav.rating',
+      'OperatorOrderDetail',
+      { orderId: 'o-1' },
+    ],
+    ['operator', 'Dashboard', 'operator.nav.dashboard', 'Settings', undefined],
+  ] as const)(
+    'the %s back button above the %s tab is read out with %s',
+    async (role, tab, key, route, params) => {
+      await renderNavigator(gates({ userRole: role, isAuthenticated: true }));
+      const root = role === 'master' ? 'Main' : 'OperatorMain';
+      act(() =>
+        navigationRef.dispatch(CommonActions.navigate(root, { screen: tab })),
+      );
+      await waitFor(() => expect(currentRoute()?.name).toBe(tab));
+      act(() => navigate(route as 'Settings', params as undefined));
+      await waitFor(() => expect(currentRoute()?.name).toBe(route));
+      // The back button is read out with the title of the route below it.
+      const [below] = screen.UNSAFE_root.findAll(
+        node => 'backTitleVisible' in node.props && 'title' in node.props,
+      );
+      expect(below.props.title).toBe(i18n.t(key));
     },
   );
 

@@ -58,6 +58,15 @@ export default function OperatorLoginScreen() {
   // Read and set at once, so a second tap before the redraw starts nothing.
   const signingInNow = useRef(false);
   const busy = signingIn || telegram.busy;
+  // Once the screen is gone, a late refusal opens and shows nothing.
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -83,6 +92,9 @@ export default function OperatorLoginScreen() {
       const { data } = await apiClient.post(RESEND_LINK_PATH, {
         email: normalizedEmail,
       });
+      if (!shown.current) {
+        return;
+      }
       const reply = isRecord(data) ? data : {};
       if (reply.success !== true) {
         Alert.alert(
@@ -97,7 +109,28 @@ export default function OperatorLoginScreen() {
     } catch (error) {
       console.error('Failed to resend link:', errorText(error));
     }
-    openApplication();
+    if (shown.current) {
+      openApplication();
+    }
+  };
+
+  const showRefusal = async (error: unknown, normalizedEmail: string) => {
+    const code = error instanceof ApiError ? error.code : undefined;
+    if (code === 'OPERATOR_PENDING') {
+      await resendLinkAndOpenApplication(normalizedEmail);
+    } else if (code === 'OPERATOR_REJECTED') {
+      Alert.alert(
+        t('operatorLogin.rejectedTitle'),
+        t('operatorLogin.rejectedMessage'),
+      );
+    } else {
+      Alert.alert(
+        t('common.error'),
+        error instanceof Error && error.message
+          ? error.message
+          : t('operatorLogin.loginError'),
+      );
+    }
   };
 
   const handleLogin = async () => {
@@ -116,21 +149,8 @@ export default function OperatorLoginScreen() {
       await loginOperator(normalizedEmail, password);
       await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, normalizedEmail);
     } catch (error) {
-      const code = error instanceof ApiError ? error.code : undefined;
-      if (code === 'OPERATOR_PENDING') {
-        await resendLinkAndOpenApplication(normalizedEmail);
-      } else if (code === 'OPERATOR_REJECTED') {
-        Alert.alert(
-          t('operatorLogin.rejectedTitle'),
-          t('operatorLogin.rejectedMessage'),
-        );
-      } else {
-        Alert.alert(
-          t('common.error'),
-          error instanceof Error && error.message
-            ? error.message
-            : t('operatorLogin.loginError'),
-        );
+      if (shown.current) {
+        await showRefusal(error, normalizedEmail);
       }
     } finally {
       signingInNow.current = false;
@@ -206,7 +226,7 @@ export default function OperatorLoginScreen() {
         <TouchableOpacity
           testID="operator-login-button"
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy: signingIn }}
+          accessibilityState={{ disabled: busy, busy }}
           style={[
             styles.loginButton,
             { backgroundColor: colors.success },
@@ -216,7 +236,7 @@ export default function OperatorLoginScreen() {
           disabled={busy}
           activeOpacity={0.8}
         >
-          {signingIn ? (
+          {busy ? (
             <ActivityIndicator
               testID="operator-login-spinner"
               color="#FFFFFF"

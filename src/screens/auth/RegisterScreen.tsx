@@ -61,7 +61,6 @@ export default function RegisterScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const storeCountries = useAppStore(state => state.countries);
-  const storeCategories = useAppStore(state => state.categories);
   const loadCountries = useAppStore(state => state.loadCountries);
   const register = useAppStore(state => state.register);
   const logout = useAppStore(state => state.logout);
@@ -82,9 +81,10 @@ export default function RegisterScreen() {
     () => readCountries(storeCountries),
     [storeCountries],
   );
+  const shownCategories = useCategoryList(country?.id ?? null);
   const categories = useMemo(
-    () => readCategories(storeCategories),
-    [storeCategories],
+    () => readCategories(shownCategories),
+    [shownCategories],
   );
   const nameOfCountry = useCallback(
     (entry: CountryEntry) => countryLabel(t, entry),
@@ -98,8 +98,6 @@ export default function RegisterScreen() {
     () => filterCountries(countries, countrySearch, nameOfCountry),
     [countries, countrySearch, nameOfCountry],
   );
-
-  useCategoryList(country?.id ?? null);
 
   useEffect(() => {
     let active = true;

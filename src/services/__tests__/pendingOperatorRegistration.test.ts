@@ -4,6 +4,8 @@ import { keychainFake } from '../../../test/fakes/keychain';
 import {
   buildPendingRegistration,
   clearPendingRegistration,
+  forgetPendingRegistrationOfEarlierInstall,
+  INSTALL_MARKER_KEY,
   isPendingRegistrationLive,
   PENDING_REGISTRATION_KEY,
   readPendingRegistration,
@@ -144,5 +146,54 @@ describe('the application form helpers', () => {
     await clearPendingRegistration();
     expect(storedText()).toBeUndefined();
     expect(await readPendingRegistration()).toBeNull();
+  });
+});
+
+describe('the first start of an installation', () => {
+  const leftover = () =>
+    keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
+      username: PENDING_REGISTRATION_KEY,
+      password: '{"userId":"u0"}',
+    });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a new install drops it', {}, false],
+    [
+      'an update of a version without the marker keeps it',
+      { '@velmora:userRole': 'operator' },
+      true,
+    ],
+    ['a marked install keeps it', { [INSTALL_MARKER_KEY]: '1' }, true],
+  ])(
+    'the record an earlier installation left: %s',
+    async (_name, plain, kept) => {
+      leftover();
+      await AsyncStorage.setMany(plain);
+      await forgetPendingRegistrationOfEarlierInstall();
+      expect(storedText() !== undefined).toBe(kept);
+      expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBe('1');
+    },
+  );
+
+  it('checks once, so a record of this installation stays', async () => {
+    await forgetPendingRegistrationOfEarlierInstall();
+    await savePendingRegistration('L1', 'u1');
+    await forgetPendingRegistrationOfEarlierInstall();
+    expect(JSON.parse(storedText()!)).toMatchObject({ userId: 'u1' });
+  });
+
+  it('logs a storage failure, sets no marker and tries again next start', async () => {
+    leftover();
+    keychainFake.faults.failOnce('reset');
+    await expect(
+      forgetPendingRegistrationOfEarlierInstall(),
+    ).resolves.toBeUndefined();
+    expect(jest.mocked(console.error).mock.calls).toEqual([
+      ['Failed to check the install marker:', 'reset failed'],
+    ]);
+    expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBeNull();
+
+    await forgetPendingRegistrationOfEarlierInstall();
+    expect(storedText()).toBeUndefined();
   });
 });

@@ -17,6 +17,9 @@ import {
 } from '../socket';
 
 let server: TestSocketServer;
+/** Handshakes the server's middleware is still to refuse, and those it did. */
+let toRefuse = 0;
+let refused = 0;
 
 function once(socket: Socket, event: string): Promise<void> {
   return new Promise(resolve => socket.once(event, () => resolve()));
@@ -40,6 +43,15 @@ function settle(ms = 30): Promise<void> {
 beforeAll(async () => {
   server = await startSocketServer();
   (config as { wsUrl: string }).wsUrl = server.url;
+  server.io.use((_socket, next) => {
+    if (toRefuse > 0) {
+      toRefuse -= 1;
+      refused += 1;
+      next(new Error('Invalid or expired token'));
+    } else {
+      next();
+    }
+  });
 });
 
 afterAll(async () => {
@@ -49,6 +61,8 @@ afterAll(async () => {
 beforeEach(async () => {
   server.handshakes.length = 0;
   server.received.length = 0;
+  toRefuse = 0;
+  refused = 0;
   await setAuthToken('bearer-secret');
 });
 
@@ -308,5 +322,88 @@ describe('disconnect and reconnect', () => {
     await settle();
     expect(log).not.toHaveBeenCalledWith('[Socket] Forcing reconnection...');
     expect(server.handshakes).toHaveLength(1);
+  });
+});
+
+describe('a handshake the server refuses', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  /** Lets the network answer, with the fake clock standing still. */
+  async function untilNetwork(check: () => boolean) {
+    for (let tries = 0; tries < 100 && !check(); tries += 1) {
+      await settle(10);
+    }
+    expect(check()).toBe(true);
+  }
+
+  async function advance(ms: number) {
+    jest.advanceTimersByTime(ms);
+    await settle();
+  }
+
+  it('is tried again after 1 s, then 2 s, until the server accepts', async () => {
+    toRefuse = 2;
+    const socket = connectSocket('operator');
+    await untilNetwork(() => refused === 1);
+    // The client itself has given up on this socket.
+    expect(socket.active).toBe(false);
+
+    await advance(999);
+    expect(refused).toBe(1);
+    await advance(1);
+    await untilNetwork(() => refused === 2);
+
+    await advance(1_999);
+    expect(socket.connected).toBe(false);
+    await advance(1);
+    await untilNetwork(() => socket.connected);
+    expect(server.handshakes).toHaveLength(1);
+    expect(server.handshakes[0].auth.token).toBe('bearer-secret');
+  });
+
+  it('starts again from 1 s after a connection, and stops once closed', async () => {
+    toRefuse = 1;
+    const socket = connectSocket('master');
+    await untilNetwork(() => refused === 1);
+    await advance(1_000);
+    await untilNetwork(() => socket.connected);
+
+    // The server ends the session and refuses the forced reconnection.
+    const refuseNext = async () => {
+      toRefuse = 1;
+      const dropped = once(socket, 'disconnect');
+      server.connected().forEach(s => s.disconnect(true));
+      await dropped;
+      const before = refused;
+      reconnectSocket();
+      await untilNetwork(() => refused === before + 1);
+    };
+    await refuseNext();
+    await advance(1_000);
+    await untilNetwork(() => socket.connected);
+
+    await refuseNext();
+    disconnectSocket();
+    await advance(10_000);
+    await settle(50);
+    expect(refused).toBe(3);
+    expect(server.handshakes).toHaveLength(2);
+  });
+
+  it('is tried at once on a forced reconnection instead of after the wait', async () => {
+    toRefuse = 1;
+    const socket = connectSocket('operator');
+    await untilNetwork(() => refused === 1);
+    reconnectSocket();
+    await untilNetwork(() => socket.connected);
+    // The wait that was running adds no second connection.
+    await advance(5_000);
+    expect(server.handshakes).toHaveLength(1);
+    expect(server.connected()).toHaveLength(1);
   });
 });

@@ -274,14 +274,23 @@ describe('loginOperator', () => {
 });
 
 describe('loadOperator', () => {
-  it('signs out when the role cannot be stored although the profile came', async () => {
+  it('stays signed in when the role cannot be stored although the profile came', async () => {
     server().route('GET', '/api/operators/me', { json: OPERATOR });
     jest
       .spyOn(AsyncStorage, 'setItem')
       .mockRejectedValueOnce(new Error('disk'));
     await state().loadOperator();
-    expect(state()).toMatchObject({ operator: null, isAuthenticated: false });
-    expect(getAuthToken()).toBeNull();
+    expect(state()).toMatchObject({
+      operator: OPERATOR,
+      isAuthenticated: true,
+      isLoading: false,
+      userRole: 'operator',
+    });
+    expect(getAuthToken()).toBe('token-1');
+    expect(logs.error).toHaveBeenCalledWith(
+      '[Store] Failed to save user role:',
+      'disk',
+    );
   });
 
   it('keeps the token when no reply comes', async () => {
@@ -485,6 +494,37 @@ describe('replies that come after sign-out', () => {
       userRole: null,
     });
   });
+
+  it.each<[string, 'master' | 'operator', { status?: number; json: unknown }]>([
+    ['a master profile', 'master', { json: MASTER }],
+    ['a master failure', 'master', { status: 500, json: {} }],
+    ['a master refusal', 'master', { status: 401, json: {} }],
+    ['an operator', 'operator', { json: OPERATOR }],
+    ['an operator failure', 'operator', { status: 500, json: {} }],
+    ['an operator refusal', 'operator', { status: 401, json: {} }],
+  ])(
+    'ends start-up when %s arrives after logout',
+    async (_name, role, reply) => {
+      useAppStore.setState({ userRole: role, isLoading: true });
+      server().route(
+        'GET',
+        role === 'master' ? '/api/masters/profile' : '/api/operators/me',
+        { ...reply, delayMs: 100 },
+      );
+      const loading =
+        role === 'master' ? state().loadMaster() : state().loadOperator();
+      await server().waitForRequests(1);
+      await state().logout();
+      await loading;
+      expect(state()).toMatchObject({
+        isLoading: false,
+        isAuthenticated: false,
+        master: null,
+        operator: null,
+        userRole: null,
+      });
+    },
+  );
 
   it('does not clear the next account token when a late failure arrives', async () => {
     useAppStore.setState({ userRole: 'master' });

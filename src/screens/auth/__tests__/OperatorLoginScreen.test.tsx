@@ -1,13 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
 import { keychainFake } from '../../../../test/fakes/keychain';
-import { untilRendered } from '../../../../test/real-waits';
+import { countReplies, untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
 import type { ScriptedReply } from '../../../../test/http-server';
-import { getAuthToken, NETWORK_TEXT, setAuthToken } from '../../../api';
+import {
+  apiClient,
+  getAuthToken,
+  NETWORK_TEXT,
+  setAuthToken,
+} from '../../../api';
 import i18n from '../../../i18n';
 import {
   PENDING_REGISTRATION_KEY,
@@ -287,6 +292,69 @@ describe('the pending application record', () => {
   });
 });
 
+describe('a refusal that comes after the screen was left', () => {
+  const pending = { status: 403, json: { code: 'OPERATOR_PENDING' } };
+  const resent = { json: { success: true, authCode: 'A1', userId: 'u1' } };
+
+  it.each<[string, ScriptedReply, ScriptedReply | null, string[]]>([
+    [
+      'pending, left during the sign-in',
+      { ...pending, delayMs: 100 },
+      resent,
+      ['/api/auth/login'],
+    ],
+    [
+      'pending, left during the resend',
+      pending,
+      { ...resent, delayMs: 100 },
+      ['/api/auth/login', '/api/auth/resend-link'],
+    ],
+    [
+      'pending, the resend refused after leaving',
+      pending,
+      { json: { success: false, message: 'Slow down' }, delayMs: 100 },
+      ['/api/auth/login', '/api/auth/resend-link'],
+    ],
+    [
+      'rejected',
+      {
+        status: 403,
+        json: { code: 'OPERATOR_REJECTED' },
+        delayMs: 100,
+      },
+      null,
+      ['/api/auth/login'],
+    ],
+    [
+      'wrong password',
+      { status: 400, json: { message: 'Invalid' }, delayMs: 100 },
+      null,
+      ['/api/auth/login'],
+    ],
+  ])(
+    '%s: nothing is sent, stored or shown',
+    async (_name, login, resend, paths) => {
+      server().route('POST', '/api/auth/login', login);
+      if (resend) {
+        server().route('POST', '/api/auth/resend-link', resend);
+      }
+      const replies = countReplies(apiClient);
+      const rendered = open();
+      signIn('olga@example.com', 'secret');
+      await server().waitForRequests(paths.length);
+      rendered.unmount();
+      await untilRendered(() => replies.count === paths.length, 'the replies');
+      replies.eject();
+      // Room for a request or a write that should not follow.
+      await act(() => new Promise(resolve => setTimeout(resolve, 50)));
+
+      expect(server().requests.map(request => request.path)).toEqual(paths);
+      expect(alerts).not.toHaveBeenCalled();
+      expect(keychainFake.entries.has(PENDING_REGISTRATION_KEY)).toBe(false);
+    },
+  );
+});
+
 describe('the form', () => {
   it('shows the remembered e-mail and an empty password', async () => {
     await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, 'olga@example.com');
@@ -325,6 +393,28 @@ describe('the form', () => {
     expect(screen.getByTestId('telegram-login-button')).toBeDisabled();
     await untilSettled();
     expect(requestsTo('/api/auth/login')).toHaveLength(1);
+  });
+
+  it('shows the white spinner on Login while the Telegram wait runs', async () => {
+    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    server().route('GET', '/api/auth/mobile/code', { json: { code: 'c0de' } });
+    server().setDefaultReply({ json: { status: 'pending' } });
+    open();
+    expect(screen.getByText(t('operatorLogin.login'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('telegram-login-button'));
+    await untilRendered(
+      () => screen.queryByTestId('telegram-waiting') !== null,
+      'the waiting view',
+    );
+    const login = screen.getByTestId('operator-login-button');
+    expect(screen.getByTestId('operator-login-spinner').props.color).toBe(
+      '#FFFFFF',
+    );
+    expect(screen.queryByText(t('operatorLogin.login'))).toBeNull();
+    expect(login).toBeDisabled();
+    expect(login.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByText(t('common.cancel')));
+    expect(screen.getByText(t('operatorLogin.login'))).toBeTruthy();
   });
 
   it('opens the application from the register link', () => {

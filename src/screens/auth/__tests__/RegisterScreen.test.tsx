@@ -535,7 +535,32 @@ describe('services', () => {
     expect(categoryLoads()).toEqual(['de', 'at', 'at']);
   });
 
-  it('keeps the list shown when a load fails', async () => {
+  it("never shows an earlier country's list that lands after the chosen country's loads failed", async () => {
+    server().route('GET', '/api/categories', request =>
+      request.query.countryId === 'de'
+        ? { json: CATEGORIES.de, delayMs: 120 }
+        : { status: 500, json: {} },
+    );
+    await open();
+    chooseCountry('de');
+    chooseCountry('at');
+    const failures = () =>
+      jest
+        .mocked(console.warn)
+        .mock.calls.filter(([line]) => line === 'Failed to load categories:');
+    await untilRendered(
+      () => failures().length === 2,
+      'both loads for the chosen country failing',
+    );
+    expect(categoryLoads()).toEqual(['de', 'at', 'at']);
+    // The store took the late reply; the form does not offer it.
+    expect(useAppStore.getState().categories).toEqual(CATEGORIES.de);
+    fireEvent.press(screen.getByTestId('register-categories-field'));
+    expect(screen.queryByTestId('register-category-row-c1')).toBeNull();
+    expect(screen.queryByTestId('register-category-row-c2')).toBeNull();
+  });
+
+  it("shows no other country's list when the chosen country's load fails", async () => {
     await open();
     chooseCountry('de');
     await untilRendered(
@@ -550,9 +575,8 @@ describe('services', () => {
       'the failure',
     );
     expect(alerts).not.toHaveBeenCalled();
-    await chooseCategories('c1');
-    expect(screen.getByTestId('register-categories-summary')).toHaveTextContent(
-      '🔑 Locksmith',
-    );
+    fireEvent.press(screen.getByTestId('register-categories-field'));
+    expect(screen.queryByTestId('register-category-row-c1')).toBeNull();
+    closeOverlay();
   });
 });

@@ -35,7 +35,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : '';
 
-/** The usable records of a server list: each needs a text id, and the first of an id wins. */
+/** Ids are text; a number is taken as its text, anything else as missing. */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') {
+    return value === '' ? null : value;
+  }
+  return typeof value === 'number' && Number.isFinite(value)
+    ? String(value)
+    : null;
+}
+
+/** The usable records of a server list: each needs an id, and the first of an id wins. */
 function entries<T extends { id: string }>(
   list: unknown,
   read: (record: Record<string, unknown>, id: string) => T,
@@ -46,12 +56,13 @@ function entries<T extends { id: string }>(
   const seen = new Set<string>();
   const result: T[] = [];
   list.forEach(item => {
-    if (!isRecord(item) || typeof item.id !== 'string' || item.id === '') {
+    const id = isRecord(item) ? idText(item.id) : null;
+    if (!isRecord(item) || id === null) {
       return;
     }
-    if (!seen.has(item.id)) {
-      seen.add(item.id);
-      result.push(read(item, item.id));
+    if (!seen.has(id)) {
+      seen.add(id);
+      result.push(read(item, id));
     }
   });
   return result;

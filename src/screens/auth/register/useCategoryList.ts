@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAppStore } from '../../../store';
 
@@ -7,14 +7,21 @@ const errorText = (error: unknown) =>
 
 /**
  * Loads the store's category list for the chosen country whenever that
- * changes. The store takes every reply as it comes, so when a reply for an
- * earlier country lands after the chosen country's own, the chosen
- * country's list is loaded again.
+ * changes, and gives the list to show. The store takes every reply as it
+ * comes, so when a reply for an earlier country lands after the chosen
+ * country's own, the chosen country's list is loaded again. The list
+ * shown is the last one a reply for the chosen country brought, or none
+ * while that country has none: never another country's, also when the
+ * chosen country's loads fail.
  */
-export function useCategoryList(countryId: string | null): void {
+export function useCategoryList(countryId: string | null): unknown {
   const loadCategories = useAppStore(state => state.loadCategories);
   const loads = useRef({ latest: 0, latestDone: true, countryId: '' });
   const mounted = useRef(true);
+  const [shown, setShown] = useState<{ countryId: string; list: unknown }>({
+    countryId: '',
+    list: [],
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -38,6 +45,13 @@ export function useCategoryList(countryId: string | null): void {
           if (!mounted.current) {
             return;
           }
+          if (id === state.countryId) {
+            // The store was written by this reply just before it resolved.
+            setShown({
+              countryId: id,
+              list: useAppStore.getState().categories,
+            });
+          }
           if (thisLoad === state.latest) {
             state.latestDone = true;
           } else if (state.latestDone) {
@@ -54,4 +68,6 @@ export function useCategoryList(countryId: string | null): void {
     };
     load(countryId);
   }, [countryId, loadCategories]);
+
+  return shown.countryId === countryId ? shown.list : [];
 }

@@ -108,9 +108,9 @@ const amountFormat = new Intl.NumberFormat(RU, {
 
 /** "1 234,50 €": two decimals, Russian grouping; the code alone names an unknown currency. */
 export function formatCurrency(amount: unknown, code: unknown): string {
-  const value = toAmount(amount);
-  // -0 would print as "-0,00".
-  const number = amountFormat.format(value === 0 ? 0 : value);
+  const formatted = amountFormat.format(toAmount(amount));
+  // An amount that rounds to zero (-0, -0.004) must not print as "-0,00".
+  const number = /[1-9]/.test(formatted) ? formatted : amountFormat.format(0);
   if (typeof code !== 'string' || code === '') {
     return number;
   }

@@ -86,11 +86,11 @@ export function startsNewDay(
   return previous === undefined || dayKey(previous.createdAt) !== key;
 }
 
-/** A voice message's length as m:ss. */
+/** A voice message's length as m:ss, of its whole seconds (65.7 s is 1:05). */
 export function formatDuration(seconds: number | null | undefined): string {
   const whole =
     typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
-      ? Math.round(seconds)
+      ? Math.floor(seconds)
       : 0;
   return `${Math.floor(whole / 60)}:${twoDigits(whole % 60)}`;
 }

@@ -53,7 +53,7 @@ describe('countryCodeToFlag', () => {
 });
 
 describe('reading the server lists', () => {
-  it('keeps records with a text id, first of an id, every field as text', () => {
+  it('keeps records with an id, first of an id, every field as text', () => {
     expect(
       readCountries([
         null,
@@ -62,18 +62,29 @@ describe('reading the server lists', () => {
         [],
         { code: 'XX' },
         { id: '', code: 'XX' },
+        { id: Number.NaN, code: 'XX' },
         { id: 7, code: 'XX' },
         { id: 'de', code: 'DE', name: 'Germany', phonePrefix: '+49' },
         { id: 'de', code: 'AT' },
+        { id: '7', code: 'AT' },
         { id: 'fr', code: 3, name: null },
       ]),
     ).toEqual([
+      { id: '7', code: 'XX', name: '', phonePrefix: '' },
       { id: 'de', code: 'DE', name: 'Germany', phonePrefix: '+49' },
       { id: 'fr', code: '', name: '', phonePrefix: '' },
     ]);
     expect(
-      readCategories([{ id: 'c1', slug: 'locksmith', icon: 5 }, {}]),
-    ).toEqual([{ id: 'c1', slug: 'locksmith', name: '', icon: '' }]);
+      readCategories([
+        { id: 'c1', slug: 'locksmith', icon: 5 },
+        { id: 12, slug: 'plumber' },
+        { id: true, slug: 'roofing' },
+        {},
+      ]),
+    ).toEqual([
+      { id: 'c1', slug: 'locksmith', name: '', icon: '' },
+      { id: '12', slug: 'plumber', name: '', icon: '' },
+    ]);
   });
 
   it.each([null, undefined, {}, 'list', 3])('reads %p as no list', reply => {

@@ -86,6 +86,10 @@ describe('times and dates', () => {
   it.each([
     [5, '0:05'],
     [65, '1:05'],
+    [65.7, '1:05'],
+    [59.99, '0:59'],
+    [0.6, '0:00'],
+    [-3, '0:00'],
     [null, '0:00'],
     [Number.NaN, '0:00'],
   ])('shows a length of %s seconds as %s', (seconds, text) => {
