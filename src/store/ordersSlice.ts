@@ -36,6 +36,10 @@ export function createOrdersSlice(
   set: SetAppState,
   get: GetAppState,
 ): OrderActions {
+  // Only the latest order load sets `currentOrder`: an earlier one may answer
+  // last, for an order the master has left or with an older state.
+  let latestOrderLoad = 0;
+
   return {
     goOnline: async () => {
       const session = currentSession();
@@ -89,9 +93,10 @@ export function createOrdersSlice(
 
     loadOrder: async orderId => {
       const session = currentSession();
+      const load = ++latestOrderLoad;
       const { data } = await ordersApi.getOrder(orderId);
       const order = expectRecord<Order>(data);
-      if (isCurrentSession(session)) {
+      if (isCurrentSession(session) && load === latestOrderLoad) {
         set({ currentOrder: withPosition(order) });
       }
     },

@@ -21,3 +21,29 @@ export function toAmount(value: unknown): number {
   }
   return 0;
 }
+
+/**
+ * An amount that is set and not zero. Text that reads as no number still
+ * counts as set, since the screens show it as the server wrote it.
+ */
+export function isNonZeroAmount(value: unknown): boolean {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) && value !== 0;
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text !== '' && !(DECIMAL_TEXT.test(text) && Number(text) === 0);
+  }
+  return false;
+}
+
+/**
+ * An amount as the screens show it: a number in the locale's number format,
+ * a text as the server wrote it; "" when there is none.
+ */
+export function amountText(value: unknown, locale?: string): string {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value.toLocaleString(locale) : '';
+  }
+  return typeof value === 'string' ? value.trim() : '';
+}

@@ -148,16 +148,17 @@ export default function OrderDetailScreen() {
   }, [orderId, loadOrder]);
 
   // The store holds one current order, which may be another one than this
-  // route's when its load failed; the actions always use the route's id.
+  // route's: its own load failed, a late reply for an order the master left
+  // came in, or a cancel cleared it and then a reload failed. Once this
+  // route's order has shown, it stays until the store holds a newer copy.
   const matching =
     currentOrder && String(currentOrder.id) === orderId ? currentOrder : null;
   if (matching) {
     lastShown.current = matching;
   }
-  // A successful cancel clears the store's order before the screen leaves.
   const order =
     matching ??
-    (busy && lastShown.current && String(lastShown.current.id) === orderId
+    (lastShown.current && String(lastShown.current.id) === orderId
       ? lastShown.current
       : null);
 

@@ -141,8 +141,16 @@ export default function TeamScreen() {
         if (link) {
           setCreatedLink(link);
         } else {
-          // Created without a link to show: it is shared from its card.
+          // Created without a link to show: it is shared from its card once
+          // the reload lists it, so say so rather than just closing.
           setInviteOpen(false);
+          Alert.alert(
+            t('common.error'),
+            t('team.inviteLinkMissing', {
+              defaultValue:
+                'The invite was created, but no link came back. Share it from its card in the list.',
+            }),
+          );
         }
       }
       loadTeamData();

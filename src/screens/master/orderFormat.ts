@@ -6,7 +6,14 @@
 import type { TFunction } from 'i18next';
 
 import { categoryLabel } from '../../i18n/labels';
-import { toAmount, type Country, type Order } from '../../types';
+import {
+  amountText,
+  isNonZeroAmount,
+  toAmount,
+  type Amount,
+  type Country,
+  type Order,
+} from '../../types';
 
 const MINUTE_MS = 60_000;
 
@@ -147,21 +154,27 @@ export function currencyText(country: Country | null | undefined): string {
   return country?.currencySymbol || country?.currency || '€';
 }
 
-/** An amount in the device's number format; text amounts are read first. */
+/**
+ * An amount as shown: a number in the device's number format, a text as the
+ * server wrote it, "0" for none.
+ */
 export function formatAmount(value: unknown, locale?: string): string {
-  return toAmount(value).toLocaleString(locale);
+  return amountText(value, locale) || (0).toLocaleString(locale);
 }
 
 /** The card's price: only a final price that is set and not zero. */
-export function cardPrice(order: Order): number | null {
-  const price = toAmount(order.finalPrice);
-  return price !== 0 ? price : null;
+export function cardPrice(order: Order): Amount {
+  return isNonZeroAmount(order.finalPrice) ? order.finalPrice ?? null : null;
 }
 
 /** The completed order's price: the final, else the estimated, else 0. */
-export function completedPrice(order: Order): number {
-  const finalPrice = toAmount(order.finalPrice);
-  return finalPrice !== 0 ? finalPrice : toAmount(order.estimatedPrice);
+export function completedPrice(order: Order): Amount {
+  if (isNonZeroAmount(order.finalPrice)) {
+    return order.finalPrice ?? null;
+  }
+  return isNonZeroAmount(order.estimatedPrice)
+    ? order.estimatedPrice ?? null
+    : 0;
 }
 
 export function categoryTitle(
@@ -194,21 +207,28 @@ export function urgencyLabel(
 /**
  * The price typed into the completion sheet: the leading decimal number
  * ("12,5" reads as 12, "1.5.2" as 1.5), or null when it is no finite amount
- * above zero.
+ * above zero. An exponent is refused rather than cut off: "1e309" is no 1.
  */
 export function readFinalPrice(text: string): number | null {
-  const match = /^\s*([-+]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(text);
-  if (!match) {
+  const match = /^\s*([-+]?(?:\d+(?:\.\d*)?|\.\d+))([eE][-+]?\d)?/.exec(text);
+  if (!match || match[2]) {
     return null;
   }
   const price = Number(match[1]);
   return Number.isFinite(price) && price > 0 ? price : null;
 }
 
-/** The text the completion sheet starts with: the estimate, or nothing. */
+/**
+ * The text the completion sheet starts with: the estimate as sent, or
+ * nothing when it does not read whole as a number, so the sheet never holds
+ * a text that would be confirmed as another price.
+ */
 export function initialPriceText(order: Order): string {
-  const estimate = readOptionalNumber(order.estimatedPrice);
-  return estimate === null ? '' : String(estimate);
+  const estimate = order.estimatedPrice;
+  if (readOptionalNumber(estimate) === null) {
+    return '';
+  }
+  return typeof estimate === 'string' ? estimate.trim() : String(estimate);
 }
 
 /** The second paragraph of the cancel confirmation: the rating warning. */
@@ -217,24 +237,47 @@ export function cancelWarning(confirmText: string): string {
   return paragraph ? paragraph : CANCEL_WARNING_FALLBACK;
 }
 
-/** A maps link to the order's position, only from real, non-zero coordinates. */
-export function mapLink(order: Pick<Order, 'lat' | 'lng'>): string | null {
-  const lat = readOptionalNumber(order.lat);
-  const lng = readOptionalNumber(order.lng);
-  if (lat === null || lng === null || lat === 0 || lng === 0) {
+/** A coordinate as the record holds it, or null when it is no usable number. */
+function heldCoordinate(value: unknown): string | null {
+  const number = readOptionalNumber(value);
+  if (number === null || number === 0) {
     return null;
   }
-  return `https://maps.google.com/?q=${lat},${lng}`;
+  return typeof value === 'string' ? value.trim() : String(number);
 }
 
-/** A dialler link with only the digits and a leading "+" of the phone. */
+/**
+ * A maps link to the order's position, only from real, non-zero coordinates,
+ * each written as the record holds it.
+ */
+export function mapLink(order: Pick<Order, 'lat' | 'lng'>): string | null {
+  const lat = heldCoordinate(order.lat);
+  const lng = heldCoordinate(order.lng);
+  if (lat === null || lng === null) {
+    return null;
+  }
+  return `https://maps.google.com/?q=${encodeURIComponent(
+    lat,
+  )},${encodeURIComponent(lng)}`;
+}
+
+// What a written phone number is made of; an extension or a note starts
+// with anything else.
+const PHONE_PART = /^[\d+\s().-]*/;
+
+/**
+ * A dialler link: the number up to the first character that no phone number
+ * holds ("+1 555 1234 ext 5" dials +15551234), then only its digits and a
+ * leading "+".
+ */
 export function phoneLink(phone: string | null | undefined): string | null {
   if (!phone) {
     return null;
   }
-  const digits = phone.replace(/\D/g, '');
+  const number = (PHONE_PART.exec(phone)?.[0] ?? '').trim();
+  const digits = number.replace(/\D/g, '');
   if (!digits) {
     return null;
   }
-  return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
+  return `tel:${number.startsWith('+') ? '+' : ''}${digits}`;
 }

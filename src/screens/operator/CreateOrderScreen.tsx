@@ -89,6 +89,9 @@ export default function CreateOrderScreen() {
   const route = useRoute<RouteProp<AppParamList, 'CreateOrder'>>();
   const orderId = route.params?.orderId;
   const mode: FormMode = orderId ? 'edit' : 'create';
+  // An update carries neither the client, the master, the postcode nor the
+  // coordinates, so in edit mode they show as they are and do not change.
+  const editing = mode === 'edit';
 
   const operator = useAppStore(state => state.operator);
   const loadOperatorOrders = useAppStore(state => state.loadOperatorOrders);
@@ -100,6 +103,7 @@ export default function CreateOrderScreen() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const submitGuard = useRef(false);
+  const mounted = useRef(true);
   const [categories, setCategories] = useState<Category[]>([]);
   const [masters, setMasters] = useState<MasterOption[]>([]);
   const [values, setValues] = useState<OrderFormValues>(EMPTY_ORDER_FORM);
@@ -125,6 +129,13 @@ export default function CreateOrderScreen() {
   );
 
   const { prefill: prefillClient } = clientLookup;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let active = true;
@@ -202,11 +213,16 @@ export default function CreateOrderScreen() {
   }, []);
 
   const handleAddressChange = (text: string) => {
-    patch({ address: text, coordinates: null });
+    patch(editing ? { address: text } : { address: text, coordinates: null });
     addressLookup.search(text);
   };
 
   const handleSelectAddress = (suggestion: AddressSuggestion) => {
+    if (editing) {
+      patch({ address: suggestion.display_name });
+      addressLookup.clear();
+      return;
+    }
     const changes: Partial<OrderFormValues> = {
       address: suggestion.display_name,
       coordinates: suggestionCoordinates(suggestion),
@@ -288,7 +304,12 @@ export default function CreateOrderScreen() {
         error instanceof Error && error.message
           ? error.message
           : t('operator.createOrder.error');
-      Alert.alert(t('common.error'), message);
+      if (mounted.current) {
+        Alert.alert(t('common.error'), message);
+      } else {
+        // The form has closed: no alert over the screen the operator is on now.
+        console.error('Failed to save order:', message);
+      }
     } finally {
       setSaving(false);
       // After a save the screen is on its way out: no second order from a late tap.
@@ -328,7 +349,10 @@ export default function CreateOrderScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <StepIndicator step={step} onClientStep={() => setStep('client')} />
+          <StepIndicator
+            step={step}
+            onClientStep={editing ? undefined : () => setStep('client')}
+          />
 
           {step === 'client' ? (
             <ClientStep
@@ -353,15 +377,17 @@ export default function CreateOrderScreen() {
                       {clientLookup.client.phone}
                     </Text>
                   </View>
-                  <Pressable
-                    testID="change-client"
-                    accessibilityRole="button"
-                    onPress={() => setStep('client')}
-                  >
-                    <Text style={[styles.link, { color: colors.primary }]}>
-                      {t('common.change')}
-                    </Text>
-                  </Pressable>
+                  {editing ? null : (
+                    <Pressable
+                      testID="change-client"
+                      accessibilityRole="button"
+                      onPress={() => setStep('client')}
+                    >
+                      <Text style={[styles.link, { color: colors.primary }]}>
+                        {t('common.change')}
+                      </Text>
+                    </Pressable>
+                  )}
                 </View>
               )}
 
@@ -411,8 +437,9 @@ export default function CreateOrderScreen() {
                       testID="order-postcode"
                       value={values.postcode}
                       onChangeText={text => patch({ postcode: text })}
+                      editable={!editing}
                       keyboardType="numeric"
-                      placeholder="75001"
+                      placeholder={editing ? undefined : '75001'}
                     />
                   </View>
                   <View style={[formStyles.field, styles.pairItemWide]}>
@@ -473,8 +500,10 @@ export default function CreateOrderScreen() {
                   <Pressable
                     testID="master-selector"
                     accessibilityRole="button"
+                    accessibilityState={{ disabled: editing }}
+                    disabled={editing}
                     onPress={() => setPicker('master')}
-                    style={selectorStyle}
+                    style={[selectorStyle, editing && formStyles.disabled]}
                   >
                     {values.masterId ? (
                       <Text

@@ -16,8 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppStore } from '../../store';
 import { useTheme } from '../../theme';
-import { toAmount } from '../../types';
-import { formatDeviceNumber } from './orderDisplay';
+import { formatDeviceNumber, rateText } from './orderDisplay';
 import {
   avatarLetter,
   statusBadgeColors,
@@ -154,7 +153,7 @@ export default function OperatorProfileScreen() {
             <StatRow
               testID="profile-completion-rate"
               label={t('operator.profile.completionRate')}
-              value={`${toAmount(stats.completionRate)}%`}
+              value={`${rateText(stats.completionRate)}%`}
             />
             <StatRow
               testID="profile-total-revenue"

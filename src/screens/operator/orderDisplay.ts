@@ -7,7 +7,7 @@ import type { TFunction } from 'i18next';
 
 import { categoryLabel } from '../../i18n/labels';
 import type { ThemeColors } from '../../theme';
-import { toAmount, type Order } from '../../types';
+import { amountText, isNonZeroAmount, type Order } from '../../types';
 
 /** "in_progress" has no theme colour of its own; it is this purple in both themes. */
 export const IN_PROGRESS_COLOR = '#9C27B0';
@@ -82,12 +82,23 @@ export function orderRecords(list: readonly unknown[]): Order[] {
   );
 }
 
-/** An amount, number or decimal text, in the device's default number format. */
+/**
+ * An amount as shown: a number in the device's default number format, a
+ * text as the server wrote it, "0" for none.
+ */
 export function formatDeviceNumber(value: unknown): string {
-  return toAmount(value).toLocaleString();
+  return amountText(value) || (0).toLocaleString();
 }
 
-/** An amount worth showing: present and not 0 once read as a number. */
+/** An amount worth showing: present and not 0. */
 export function hasAmount(value: unknown): boolean {
-  return toAmount(value) !== 0;
+  return isNonZeroAmount(value);
+}
+
+/** A rate such as the completion rate, as the server sent it; "0" for none. */
+export function rateText(value: unknown): string {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? String(value) : '0';
+  }
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : '0';
 }

@@ -51,6 +51,24 @@ async function createOperatorChannel(): Promise<void> {
   });
 }
 
+// A failure's message only: the service's error objects may carry more.
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Creates the channel before a notification is posted, for an operator who
+ * signed in during this run; a failure is logged and posting goes on, since
+ * the channel may well exist from the start-up.
+ */
+async function ensureOperatorChannel(): Promise<void> {
+  try {
+    await createOperatorChannel();
+  } catch (error) {
+    console.error('[Notifications] Failed to create channel:', describe(error));
+  }
+}
+
 function toNotification(
   orderId: string,
   plan: OrderNotificationPlan,
@@ -107,8 +125,7 @@ export async function scheduleOrderWaitingNotification(
       scheduledAt,
       Date.now(),
     );
-    // The channel may not exist yet for an operator who signed in this run.
-    await createOperatorChannel();
+    await ensureOperatorChannel();
     for (const plan of plans) {
       const timestamp = plan.timestamp ?? Date.now();
       await notifee.createTriggerNotification(toNotification(id, plan), {
@@ -124,7 +141,10 @@ export async function scheduleOrderWaitingNotification(
       );
     }
   } catch (error) {
-    console.error('[Notifications] Failed to schedule notification:', error);
+    console.error(
+      '[Notifications] Failed to schedule notification:',
+      describe(error),
+    );
   }
 }
 
@@ -142,7 +162,10 @@ export async function cancelOrderWaitingNotification(
     alertedOrderIds.delete(id);
     console.log('[Notifications] Cancelled all notifications for order', id);
   } catch (error) {
-    console.error('[Notifications] Failed to cancel notification:', error);
+    console.error(
+      '[Notifications] Failed to cancel notification:',
+      describe(error),
+    );
   }
 }
 
@@ -158,7 +181,10 @@ export async function cancelAllOrderNotifications(): Promise<void> {
     alertedOrderIds.clear();
     console.log(`[Notifications] Cancelled ${ids.length} order notifications`);
   } catch (error) {
-    console.error('[Notifications] Failed to cancel all notifications:', error);
+    console.error(
+      '[Notifications] Failed to cancel all notifications:',
+      describe(error),
+    );
   }
 }
 
@@ -173,7 +199,7 @@ export async function showImmediateOrderAlert(
     return;
   }
   try {
-    await createOperatorChannel();
+    await ensureOperatorChannel();
     await notifee.displayNotification(
       toNotification(id, planImmediateOrderAlert(id, orderNumber, minutes)),
     );
@@ -182,6 +208,9 @@ export async function showImmediateOrderAlert(
       `[Notifications] Showed immediate alert for order ${orderNumber}`,
     );
   } catch (error) {
-    console.error('[Notifications] Failed to show notification:', error);
+    console.error(
+      '[Notifications] Failed to show notification:',
+      describe(error),
+    );
   }
 }

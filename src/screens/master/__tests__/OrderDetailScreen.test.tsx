@@ -171,18 +171,28 @@ describe('what the order shows', () => {
     },
   );
 
-  it('shows the final price, else the estimate, converted from text', async () => {
-    await openOrder({
-      status: 'completed',
-      finalPrice: null,
-      estimatedPrice: '1250.5',
-      masterNotes: 'Replaced the lock',
-    });
+  it.each([
+    [{ finalPrice: 1250.5 }, `${(1250.5).toLocaleString()} Kč`],
+    [{ finalPrice: null, estimatedPrice: '1250.50' }, '1250.50 Kč'],
+    [{ finalPrice: '1 250,50', estimatedPrice: 800 }, '1 250,50 Kč'],
+    [
+      { finalPrice: '0.00', estimatedPrice: null },
+      `${(0).toLocaleString()} Kč`,
+    ],
+  ])(
+    'shows the final price of %j, else the estimate, as %j',
+    async (prices, text) => {
+      await openOrder({
+        status: 'completed',
+        masterNotes: 'Replaced the lock',
+        ...prices,
+      });
 
-    expect(screen.getByText(`${(1250.5).toLocaleString()} Kč`)).toBeTruthy();
-    expect(screen.getByText('Replaced the lock')).toBeTruthy();
-    expect(screen.queryByText(/NaN/)).toBeNull();
-  });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Replaced the lock')).toBeTruthy();
+      expect(screen.queryByText(/NaN/)).toBeNull();
+    },
+  );
 
   it('shows the hidden-contact line for a client without name and phone', async () => {
     await openOrder({ status: 'accepted', client: null });
@@ -212,6 +222,21 @@ describe('what the order shows', () => {
     ]);
     expect(screen.queryByText('Elsewhere 9')).toBeNull();
     expect(screen.queryByTestId('order-accept')).toBeNull();
+  });
+
+  it('keeps its order when a reply for another order comes in later', async () => {
+    server().route('GET', '/api/masters/orders/o2', {
+      json: record({ id: 'o2', address: 'Elsewhere 9' }),
+    });
+    await openOrder({ status: 'accepted' });
+    // The reload of an order screen the master has already left.
+    await act(() => useAppStore.getState().loadOrder('o2'));
+
+    expect(useAppStore.getState().currentOrder?.id).toBe('o2');
+    expect(screen.getByText('Main Street 1')).toBeTruthy();
+    expect(screen.queryByText('Elsewhere 9')).toBeNull();
+    expect(screen.queryByText(i18n.t('errors.orderNotFound'))).toBeNull();
+    expect(screen.getByTestId('order-start')).toBeTruthy();
   });
 });
 
@@ -312,7 +337,7 @@ describe('completing', () => {
     expect(input).toHaveDisplayValue('950');
   });
 
-  it.each(['', 'abc', '0', '-5', 'Infinity'])(
+  it.each(['', 'abc', '0', '-5', 'Infinity', '1e309', '2e3'])(
     'refuses the price %j and keeps the sheet open',
     async text => {
       fireEvent.changeText(await openSheet(), text);
@@ -434,6 +459,26 @@ describe('cancelling', () => {
       reason: '  Client left  ',
     });
     expect(screen.queryByTestId('success-overlay')).toBeNull();
+  });
+
+  it('keeps the sheet and the order when the server cancelled but a reload failed', async () => {
+    scriptAction('cancel', { json: { ok: true } }, 'cancelled');
+    server().route('GET', '/api/masters/orders/available', {
+      status: 500,
+      json: { message: 'Reload failed' },
+    });
+    const { navigation } = await openCancel();
+    fireEvent.changeText(screen.getByTestId('cancel-reason-input'), 'Ill');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    await eventually(() => expect(alerts).toHaveBeenCalled());
+    await allRepliesHandled();
+
+    expect(alertMessages()).toEqual(['Reload failed']);
+    expect(useAppStore.getState().currentOrder).toBeNull();
+    expect(screen.queryByText(i18n.t('errors.orderNotFound'))).toBeNull();
+    expect(screen.getByText('Main Street 1')).toBeTruthy();
+    expect(screen.getByTestId('cancel-reason-input')).toHaveDisplayValue('Ill');
+    expect(currentRouteName(navigation)).toBe('OrderDetail');
   });
 
   it('keeps the sheet open after a failure', async () => {

@@ -268,6 +268,27 @@ describe('invitations', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it.each([{ id: 'i9' }, { id: 'i9', link: '' }, null])(
+    'says so when the created invitation %j comes back without a link',
+    async reply => {
+      await openTeam();
+      server().route('POST', INVITES, { json: reply });
+      await openInviteSheet('40');
+      fireEvent.press(screen.getByTestId('invite-share-confirm'));
+
+      await eventually(() =>
+        expect(alerts.mock.calls).toEqual([
+          [
+            i18n.t('common.error'),
+            'The invite was created, but no link came back. Share it from its card in the list.',
+          ],
+        ]),
+      );
+      expect(screen.queryByTestId('invite-sheet')).toBeNull();
+      await eventually(() => expect(sent()).toHaveLength(7));
+    },
+  );
+
   it('reports a refused invitation and keeps the form', async () => {
     await openTeam();
     server().route('POST', INVITES, {

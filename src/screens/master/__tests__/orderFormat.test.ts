@@ -165,12 +165,15 @@ describe('formatDate', () => {
 });
 
 describe('amounts', () => {
+  // A number is formatted; a text is shown as the server wrote it.
   it.each([
     [{ finalPrice: 1500 }, 1500],
-    [{ finalPrice: '1500.50' }, 1500.5],
+    [{ finalPrice: '1500.50' }, '1500.50'],
+    [{ finalPrice: '1 250,50' }, '1 250,50'],
     [{ finalPrice: 0 }, null],
     [{ finalPrice: '0' }, null],
-    [{ finalPrice: 'abc' }, null],
+    [{ finalPrice: '0.00' }, null],
+    [{ finalPrice: '  ' }, null],
     [{}, null],
   ])('the card of %j shows the price %j', (fields, price) => {
     expect(cardPrice(order(fields))).toBe(price);
@@ -178,7 +181,8 @@ describe('amounts', () => {
 
   it.each([
     [{ finalPrice: 900, estimatedPrice: 800 }, 900],
-    [{ finalPrice: null, estimatedPrice: '800' }, 800],
+    [{ finalPrice: null, estimatedPrice: '800' }, '800'],
+    [{ finalPrice: '0.00', estimatedPrice: '1 250,50' }, '1 250,50'],
     [{ finalPrice: 0, estimatedPrice: 700 }, 700],
     [{}, 0],
   ])('a completed order %j shows %j', (fields, price) => {
@@ -187,8 +191,9 @@ describe('amounts', () => {
 
   it.each([
     [1234.5, '1,234.5'],
-    ['1234.5', '1,234.5'],
-    ['abc', '0'],
+    ['1500.50', '1500.50'],
+    [' 1 250,50 ', '1 250,50'],
+    [Number.NaN, '0'],
     [null, '0'],
   ])('formats %j in the device locale as %j', (value, text) => {
     expect(formatAmount(value, 'en-US')).toBe(text);
@@ -252,7 +257,11 @@ describe('the final price', () => {
     ['12.50', 12.5],
     ['1.5.2', 1.5],
     ['.5', 0.5],
-    ['1e3', 1],
+    ['12eur', 12],
+    ['1e3', null],
+    ['1e309', null],
+    ['2E-2', null],
+    ['1.5e+2', null],
     ['Infinity', null],
     ['9'.repeat(400), null],
   ])('reads %j as %j', (text, price) => {
@@ -261,9 +270,11 @@ describe('the final price', () => {
 
   it.each([
     [{ estimatedPrice: 800 }, '800'],
-    [{ estimatedPrice: '1200.5' }, '1200.5'],
+    [{ estimatedPrice: '1200.50' }, '1200.50'],
     [{ estimatedPrice: null }, ''],
     [{ estimatedPrice: 'n/a' }, ''],
+    // It would be confirmed as 1: the master types the price instead.
+    [{ estimatedPrice: '1 250,50' }, ''],
   ])('starts the sheet for %j with %j', (fields, text) => {
     expect(initialPriceText(order(fields))).toBe(text);
   });
@@ -275,7 +286,10 @@ describe('links', () => {
     [' +44 20 7946 0958', 'tel:+442079460958'],
     ['8 999 123', 'tel:8999123'],
     ['12+34', 'tel:1234'],
-    ['+1;ext=2?x=y', 'tel:+12'],
+    ['+1 555 1234 ext 5', 'tel:+15551234'],
+    ['+1 (555) 123-4567 x89', 'tel:+15551234567'],
+    ['555.123.4567, ask for Bob', 'tel:5551234567'],
+    ['+1;ext=2?x=y', 'tel:+1'],
     ['call me', null],
     ['', null],
     [null, null],
@@ -286,6 +300,12 @@ describe('links', () => {
   it.each([
     [{ lat: 55.75, lng: 37.61 }, 'https://maps.google.com/?q=55.75,37.61'],
     [{ lat: -33.9, lng: 18.4 }, 'https://maps.google.com/?q=-33.9,18.4'],
+    [
+      { lat: '48.85660', lng: ' 2.35220' },
+      'https://maps.google.com/?q=48.85660,2.35220',
+    ],
+    [{ lat: '+48.8', lng: 2.3 }, 'https://maps.google.com/?q=%2B48.8,2.3'],
+    [{ lat: '0.000', lng: 2.3 }, null],
     [{ lat: 0, lng: 37.61 }, null],
     [{ lat: 55.75, lng: 0 }, null],
     [{ lat: null, lng: 37.61 }, null],

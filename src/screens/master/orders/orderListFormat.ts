@@ -4,7 +4,7 @@ import type { TFunction } from 'i18next';
 import type { MyOrdersFilter } from '../../../store';
 import type { ThemeColors } from '../../../theme';
 import type { Order } from '../../../types';
-import { cardPrice, readOptionalNumber } from '../orderFormat';
+import { cardPrice } from '../orderFormat';
 
 export type OrdersTab = 'active' | 'history';
 
@@ -60,12 +60,12 @@ export function urgencyBadgeColors(urgency: unknown) {
     : null;
 }
 
-/** A price as the server wrote it, or null when it reads as no number. */
+/** A price as the server wrote it, or null when there is none. */
 function asSent(value: unknown): string | null {
-  if (readOptionalNumber(value) === null) {
-    return null;
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? String(value) : null;
   }
-  return typeof value === 'string' ? value.trim() : String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
 /**

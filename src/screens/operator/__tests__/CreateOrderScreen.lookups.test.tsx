@@ -169,6 +169,31 @@ describe('the client search', () => {
     expect(screen.getByTestId('client-name').props.value).toBe('Zoe');
   });
 
+  it('shows no alert for a failed creation that answers after the form closed', async () => {
+    server().route('GET', '/api/clients/search', { json: [] });
+    server().route('POST', '/api/clients', {
+      status: 409,
+      json: { message: 'Phone already used' },
+      delayMs: 40,
+    });
+    const replies = countReplies(apiClient);
+    const { navigation } = await openOrderForm();
+    typePhone('+44 7');
+    advance(CLIENT_SEARCH_DELAY_MS);
+    await untilShown('new-client-form');
+    fireEvent.changeText(screen.getByTestId('client-name'), 'Zoe');
+    fireEvent.press(screen.getByTestId('create-client'));
+    act(() => navigation.goBack());
+    await untilRendered(
+      () => replies.count === server().requests.length,
+      'the late reply',
+    );
+    replies.eject();
+
+    expect(requestsTo(server(), 'POST', '/api/clients')).toHaveLength(1);
+    expect(alertCalls()).toEqual([]);
+  });
+
   it('neither searches nor creates for an operator without a country', async () => {
     useAppStore.setState({ operator: { ...OPERATOR, countryId: null } });
     await openOrderForm();

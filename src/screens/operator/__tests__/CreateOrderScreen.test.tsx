@@ -45,6 +45,7 @@ beforeEach(() => {
 });
 
 const creates = () => requestsTo(server(), 'POST', '/api/orders');
+const updates = () => requestsTo(server(), 'PUT', '/api/orders/o1');
 function pick(selector: string, option: string) {
   fireEvent.press(screen.getByTestId(`${selector}-selector`));
   fireEvent.press(screen.getByTestId(`${selector}-picker-option-${option}`));
@@ -323,6 +324,66 @@ describe('editing an order', () => {
         scheduledAt: null,
       },
     );
+  });
+
+  it('shows what an update cannot carry but does not let it change', async () => {
+    server().route('GET', '/api/orders/o1', {
+      json: { ...EDITED_ORDER, master: { id: 'm1', user: { name: 'Max' } } },
+    });
+    await openOrderForm({ orderId: 'o1' });
+
+    expect(screen.getByTestId('order-postcode').props.editable).toBe(false);
+    expect(screen.getByTestId('master-selector')).toBeDisabled();
+    expect(screen.getByTestId('master-selector')).toHaveTextContent(/^Max/);
+    fireEvent.press(screen.getByTestId('master-selector'));
+    expect(screen.queryByTestId('master-picker-option-all')).toBeNull();
+    expect(screen.queryByTestId('change-client')).toBeNull();
+    fireEvent.press(screen.getByTestId('step-client'));
+    expect(screen.getByTestId('chosen-client')).toBeTruthy();
+
+    // The address is sent; choosing a place changes only its text.
+    await chooseRivoli();
+    expect(screen.getByTestId('order-address').props.value).toBe(
+      '10 Rue de Rivoli, 75001 Paris, France',
+    );
+    expect(screen.getByTestId('order-postcode').props.value).toBe('1010');
+    expect(
+      screen.getByText(t('operator.createOrder.coordsDetermined')),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('submit-order'));
+    await untilSaved();
+    expect(requestsTo(server(), 'PUT', '/api/orders/o1')[0].json).toEqual({
+      categoryId: 'cat2',
+      address: '10 Rue de Rivoli, 75001 Paris, France',
+      addressDetails: 'Door 3',
+      description: 'Ants',
+      urgency: 'high',
+      scheduledAt: '2030-05-02T10:00:00.000Z',
+    });
+  });
+
+  it('shows no alert for a failed update that answers after the form closed', async () => {
+    server().route('PUT', '/api/orders/o1', {
+      status: 500,
+      json: { message: 'Database unavailable' },
+      delayMs: 40,
+    });
+    const { navigation } = await openOrderForm({ orderId: 'o1' });
+    fireEvent.press(screen.getByTestId('submit-order'));
+    act(() => navigation.goBack());
+    await untilRendered(
+      () => jest.mocked(console.error).mock.calls.length > 0,
+      'the late failure',
+    );
+
+    expect(updates()).toHaveLength(1);
+    expect(alertCalls()).toEqual([]);
+    expect(jest.mocked(console.error).mock.calls).toContainEqual([
+      'Failed to save order:',
+      'Database unavailable',
+    ]);
+    expect(currentRouteName(navigation)).toBe('OperatorOrders');
   });
 
   it('goes back at once when the order cannot be loaded', async () => {

@@ -118,8 +118,9 @@ describe('what the order shows', () => {
       screen.getByText('Ants in the kitchen.\nAlso in the hall.'),
     ).toBeTruthy();
     expect(screen.getByText(t('order.urgency.urgent'))).toBeTruthy();
+    // The price came as text and shows as sent.
     expect(screen.getByTestId('order-detail-final-price')).toHaveTextContent(
-      `${(1250.5).toLocaleString()} Kč`,
+      '1250.5 Kč',
     );
     expect(screen.getByText('Lukas Dvorak')).toBeTruthy();
     expect(screen.getByText('+420 600 111 222')).toBeTruthy();

@@ -91,7 +91,7 @@ describe('the statistics', () => {
           completedOrders: 35,
           cancelledOrders: 2,
           completionRate: 87.5,
-          totalRevenue: '1234567.5',
+          totalRevenue: 1234567.5,
         },
       }),
     );
@@ -104,12 +104,32 @@ describe('the statistics', () => {
     );
   });
 
-  it.each([0, undefined, 'n/a'])('shows a revenue of %p as "0"', revenue => {
+  it.each([0, undefined])('shows a revenue of %p as "0"', revenue => {
     openProfile({}, { totalOrders: 1, totalRevenue: revenue });
 
     expect(rowValue('profile-total-revenue')).toBe('0');
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
+
+  it.each([
+    ['1234567.50', '87.50', '1234567.50', '87.50%'],
+    ['1 234 567,50', undefined, '1 234 567,50', '0%'],
+  ])(
+    'shows a revenue sent as %p and a rate of %p as sent',
+    (revenue, rate, revenueText, rateText) => {
+      openProfile(
+        {},
+        {
+          totalOrders: 1,
+          totalRevenue: revenue,
+          completionRate: rate as unknown as number,
+        },
+      );
+
+      expect(rowValue('profile-total-revenue')).toBe(revenueText);
+      expect(rowValue('profile-completion-rate')).toBe(rateText);
+    },
+  );
 });
 
 it('opens the settings', () => {

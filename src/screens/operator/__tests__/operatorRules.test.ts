@@ -14,9 +14,11 @@ import {
 } from '../detail/orderDetailFormat';
 import {
   categoryLine,
+  formatDeviceNumber,
   getStatusColor,
   hasAmount,
   isOwnOrder,
+  rateText,
   statusLabel,
 } from '../orderDisplay';
 import {
@@ -152,16 +154,37 @@ describe('amounts of the order screens', () => {
     ['0.00', false],
     ['', false],
     [null, false],
-    ['abc', false],
     [12.5, true],
     ['1250.50', true],
+    // Text that is no plain number is still an amount, shown as sent.
+    ['1 250,50', true],
+    ['abc', true],
   ])('%p is shown: %p', (amount, shown) => {
     expect(hasAmount(amount)).toBe(shown);
   });
 
   it.each([
+    [1250.5, (1250.5).toLocaleString()],
+    ['1500.50', '1500.50'],
+    [' 1 250,50 ', '1 250,50'],
+    [null, '0'],
+    [undefined, '0'],
+  ])('%p shows as %p', (amount, text) => {
+    expect(formatDeviceNumber(amount)).toBe(text);
+  });
+
+  it.each([
+    [66.7, '66.7'],
+    ['87.50', '87.50'],
+    [0, '0'],
+    [null, '0'],
+    [undefined, '0'],
+  ])('the rate %p shows as %p', (rate, text) => {
+    expect(rateText(rate)).toBe(text);
+  });
+
+  it.each([
     [{ finalPrice: 1250.5, country: { id: 'cz', currency: 'CZK' } }, 'Kč'],
-    [{ finalPrice: '1250.5', country: { id: 'fr', currencySymbol: '€' } }, '€'],
     [{ finalPrice: 1250.5, country: null }, '€'],
   ])('a final price of %j ends in %s', (fields, symbol) => {
     expect(finalPriceText(fields as Order)).toBe(
@@ -169,7 +192,19 @@ describe('amounts of the order screens', () => {
     );
   });
 
-  it.each([0, '', null, 'n/a'])('a final price of %p has no row', price => {
+  it.each([
+    ['1500.50', '1500.50 €'],
+    ['1 250,50', '1 250,50 €'],
+  ])('a final price sent as the text %p shows as %p', (price, text) => {
+    expect(
+      finalPriceText({
+        finalPrice: price,
+        country: { id: 'fr', currencySymbol: '€' },
+      } as Order),
+    ).toBe(text);
+  });
+
+  it.each([0, '', null, '0.00'])('a final price of %p has no row', price => {
     expect(finalPriceText({ finalPrice: price } as Order)).toBeNull();
   });
 });
@@ -305,6 +340,9 @@ describe('Russian amounts, dates and month of the rating screen', () => {
     [-10, 'USD', '-10,00 $'],
     [0, 'UZS', '0,00 сум'],
     [-0, 'KZT', '0,00 ₸'],
+    [-0.004, 'EUR', '0,00 €'],
+    ['-0.001', 'RUB', '0,00 ₽'],
+    [-0.005, 'EUR', '-0,01 €'],
     [5, 'eur', '5,00 eur'],
     [5, 'GBP', '5,00 GBP'],
     [5, '', '5,00'],

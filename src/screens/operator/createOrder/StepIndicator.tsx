@@ -8,7 +8,8 @@ export type FormStep = 'client' | 'order';
 
 type Props = {
   step: FormStep;
-  onClientStep(): void;
+  /** Absent while the client cannot change (an edited order). */
+  onClientStep?: () => void;
 };
 
 /** Circle 1 leads back to the client step; circle 2 is reached by choosing a client. */
@@ -21,6 +22,8 @@ export function StepIndicator({ step, onClientStep }: Props) {
       <Pressable
         testID="step-client"
         accessibilityRole="button"
+        accessibilityState={{ disabled: !onClientStep }}
+        disabled={!onClientStep}
         onPress={onClientStep}
         style={styles.step}
       >

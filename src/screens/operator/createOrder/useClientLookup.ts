@@ -1,5 +1,5 @@
 /** The client step: find a client by phone, choose one, or create one. */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { operatorApi } from '../../../api';
@@ -40,7 +40,15 @@ export function useClientLookup(
   const [client, setClient] = useState<Client | null>(null);
   const [creating, setCreating] = useState(false);
   const creatingNow = useRef(false);
+  const mounted = useRef(true);
   const lookup = useLatestLookup(CLIENT_SEARCH_DELAY_MS);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const handleClientPhoneChange = useCallback(
     (text: string) => {
@@ -111,6 +119,9 @@ export function useClientLookup(
       if (!created) {
         throw new Error(i18n.t('operator.createOrder.error'));
       }
+      if (!mounted.current) {
+        return null;
+      }
       lookup.invalidate();
       setSearching(false);
       setClient(created);
@@ -121,11 +132,18 @@ export function useClientLookup(
         error instanceof Error && error.message
           ? error.message
           : i18n.t('operator.createOrder.error');
-      Alert.alert(i18n.t('common.error'), message);
+      if (mounted.current) {
+        Alert.alert(i18n.t('common.error'), message);
+      } else {
+        // The form has closed: no alert over the screen the operator is on now.
+        console.error('Failed to create client:', message);
+      }
       return null;
     } finally {
       creatingNow.current = false;
-      setCreating(false);
+      if (mounted.current) {
+        setCreating(false);
+      }
     }
   }, [countryId, lookup, name, phone]);
 

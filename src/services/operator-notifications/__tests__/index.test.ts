@@ -125,21 +125,35 @@ describe('scheduleOrderWaitingNotification', () => {
     expect(scheduledIds()).toEqual(['order-waiting-o2']);
   });
 
-  it.each(['createChannel', 'createTriggerNotification'] as const)(
-    'logs a failing %s and resolves',
-    async op => {
-      onAndroid();
-      notifyKitFake.faults.fail(op, new Error('service down'));
-      await expect(
-        scheduleOrderWaitingNotification('o3', '8', 'glass'),
-      ).resolves.toBeUndefined();
-      expect(errorLog).toHaveBeenCalledWith(
-        '[Notifications] Failed to schedule notification:',
-        expect.objectContaining({ message: 'service down' }),
-      );
-      expect(notifyKitFake.scheduled.size).toBe(0);
-    },
-  );
+  it('logs a failing schedule by its message and resolves', async () => {
+    onAndroid();
+    notifyKitFake.faults.fail(
+      'createTriggerNotification',
+      new Error('service down'),
+    );
+    await expect(
+      scheduleOrderWaitingNotification('o3', '8', 'glass'),
+    ).resolves.toBeUndefined();
+    expect(errorLog.mock.calls).toEqual([
+      ['[Notifications] Failed to schedule notification:', 'service down'],
+    ]);
+    expect(notifyKitFake.scheduled.size).toBe(0);
+  });
+
+  it('logs a failed channel call and schedules all the same', async () => {
+    onAndroid();
+    notifyKitFake.faults.fail('createChannel', new Error('no channel service'));
+    await scheduleOrderWaitingNotification(
+      'o5',
+      '10',
+      'glass',
+      new Date(NOW + 120 * MINUTE),
+    );
+    expect(scheduledIds()).toEqual(['order-overdue-o5', 'order-reminder-o5']);
+    expect(errorLog.mock.calls).toEqual([
+      ['[Notifications] Failed to create channel:', 'no channel service'],
+    ]);
+  });
 
   it('stops after the first failed step', async () => {
     notifyKitFake.faults.failOnce('createTriggerNotification');
@@ -201,10 +215,12 @@ describe('cancelling', () => {
     notifyKitFake.faults.failOnce('cancelNotification');
 
     await expect(cancelOrderWaitingNotification('a2')).resolves.toBeUndefined();
-    expect(errorLog).toHaveBeenCalledWith(
-      '[Notifications] Failed to cancel notification:',
-      expect.any(Error),
-    );
+    expect(errorLog.mock.calls).toEqual([
+      [
+        '[Notifications] Failed to cancel notification:',
+        'cancelNotification failed',
+      ],
+    ]);
     await showImmediateOrderAlert('a2', '12', 25);
     expect(notifyKitFake.displayed.size).toBe(0);
   });
@@ -233,10 +249,12 @@ describe('cancelling', () => {
   it('logs a failed cancel-all and resolves', async () => {
     notifyKitFake.faults.fail('getTriggerNotificationIds');
     await expect(cancelAllOrderNotifications()).resolves.toBeUndefined();
-    expect(errorLog).toHaveBeenCalledWith(
-      '[Notifications] Failed to cancel all notifications:',
-      expect.any(Error),
-    );
+    expect(errorLog.mock.calls).toEqual([
+      [
+        '[Notifications] Failed to cancel all notifications:',
+        'getTriggerNotificationIds failed',
+      ],
+    ]);
   });
 });
 
@@ -246,11 +264,23 @@ describe('showImmediateOrderAlert', () => {
     await expect(showImmediateOrderAlert('s1', '21', 20)).resolves.toBe(
       undefined,
     );
-    expect(errorLog).toHaveBeenCalledWith(
-      '[Notifications] Failed to show notification:',
-      expect.any(Error),
-    );
+    expect(errorLog.mock.calls).toEqual([
+      [
+        '[Notifications] Failed to show notification:',
+        'displayNotification failed',
+      ],
+    ]);
     await showImmediateOrderAlert('s1', '21', 20);
     expect(notifyKitFake.displayed.has('order-alert-s1')).toBe(true);
+  });
+
+  it('shows the alert when the channel call fails', async () => {
+    onAndroid();
+    notifyKitFake.faults.failOnce('createChannel');
+    await showImmediateOrderAlert('s2', '22', 20);
+    expect(notifyKitFake.displayed.has('order-alert-s2')).toBe(true);
+    expect(errorLog.mock.calls).toEqual([
+      ['[Notifications] Failed to create channel:', 'createChannel failed'],
+    ]);
   });
 });

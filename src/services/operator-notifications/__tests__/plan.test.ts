@@ -1,3 +1,6 @@
+import { readdirSync } from 'fs';
+import { join } from 'path';
+
 import {
   formatTime,
   planImmediateOrderAlert,
@@ -127,5 +130,36 @@ describe('formatTime', () => {
     [new Date(2025, 0, 1, 23, 59), '23:59'],
   ])('%s gives %s', (date, text) => {
     expect(formatTime(date)).toBe(text);
+  });
+});
+
+describe('the Android sounds', () => {
+  const RAW = join(__dirname, '../../../../android/app/src/main/res/raw');
+  // Notification channels play these as app resources.
+  const SOUND_FILE = /^[a-z0-9_]+\.(ogg|wav|mp3)$/;
+
+  it('ships every sound the notifications name, besides the default one', () => {
+    const plans = [
+      ...planOrderWaitingNotifications(
+        'o1',
+        '1',
+        'glass',
+        NOW + 120 * MINUTE,
+        NOW,
+      ),
+      ...planOrderWaitingNotifications('o1', '1', 'glass', null, NOW),
+      planImmediateOrderAlert('o1', '1', 20),
+    ];
+    const named = new Set(
+      plans.map(plan => plan.androidSound).filter(name => name !== 'default'),
+    );
+    const shipped = readdirSync(RAW)
+      .filter(file => SOUND_FILE.test(file))
+      .map(file => file.replace(/\.[a-z0-9]+$/, ''));
+
+    expect([...named]).toEqual(['alert']);
+    for (const name of named) {
+      expect(shipped).toContain(name);
+    }
   });
 });
