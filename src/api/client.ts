@@ -89,6 +89,9 @@ export async function setAuthToken(
     if (next) {
       const stored = await Keychain.setGenericPassword(TOKEN_SERVICE, next, {
         service: TOKEN_SERVICE,
+        // iOS: never restored onto another device from a backup, and still
+        // readable by the background location work while the phone is locked.
+        accessible: Keychain.ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
       });
       if (stored === false) {
         throw new Error('the credential storage declined the token');

@@ -3,7 +3,7 @@
  * (see README) and falls back to the local development server.
  */
 
-import { parseHttpAddress, type HttpAddress } from './httpAddress';
+import { parseHttpAddress, portOf, type HttpAddress } from './httpAddress';
 
 const DEFAULT_ORIGIN = 'http://127.0.0.1:4000';
 const DEFAULT_TELEGRAM_BOT = 'VelmoraBot';
@@ -23,15 +23,38 @@ function readSetting(value: string | undefined, fallback: string): string {
 export function toOrigin(address: string, allowInsecure: boolean): string {
   const parts = parseHttpAddress(address);
   if (!parts) {
-    throw new Error(`Invalid server origin: ${address}`);
+    throw new Error(`Invalid VELMORA_API_URL: ${address}`);
   }
   if (parts.scheme !== 'https' && !allowInsecure) {
     throw new Error(
-      `The server origin must use https in release builds: ${address}`,
+      `VELMORA_API_URL must use https in release builds: ${address}`,
     );
   }
   const port = parts.port ? `:${parts.port}` : '';
   return `${parts.scheme}://${parts.hostname}${port}`;
+}
+
+/**
+ * The address search service's base address, without a trailing "/". It sees
+ * what operators type, so release builds accept only https.
+ */
+export function toGeocoderUrl(address: string, allowInsecure: boolean): string {
+  const parts = parseHttpAddress(address);
+  if (!parts) {
+    throw new Error(`Invalid VELMORA_GEOCODER_URL: ${address}`);
+  }
+  if (parts.scheme !== 'https' && !allowInsecure) {
+    throw new Error(
+      `VELMORA_GEOCODER_URL must use https in release builds: ${address}`,
+    );
+  }
+  return address.replace(/\/+$/, '');
+}
+
+/** The origin's own entry in the update host list: its host and port. */
+function originHost(address: string): string {
+  const parts = parseHttpAddress(address) as HttpAddress;
+  return `${parts.hostname}:${portOf(parts.scheme, parts.port)}`;
 }
 
 function parseHostList(value: string | undefined): string[] {
@@ -56,16 +79,20 @@ export const config = {
     process.env.VELMORA_TELEGRAM_BOT,
     DEFAULT_TELEGRAM_BOT,
   ),
-  /** Hosts, besides the server's own, that may serve update bundles. */
+  /**
+   * The server's own host and port, then the hosts the deployment names
+   * ("host" for the scheme's default port, or "host:port"): where update
+   * bundles may come from.
+   */
   updateHosts: [
-    (parseHttpAddress(origin) as HttpAddress).hostname,
+    originHost(origin),
     ...parseHostList(process.env.VELMORA_UPDATE_HOSTS),
   ],
   /** The address search service. */
-  geocoderUrl: readSetting(
-    process.env.VELMORA_GEOCODER_URL,
-    DEFAULT_GEOCODER_URL,
-  ).replace(/\/+$/, ''),
+  geocoderUrl: toGeocoderUrl(
+    readSetting(process.env.VELMORA_GEOCODER_URL, DEFAULT_GEOCODER_URL),
+    __DEV__,
+  ),
   appVersion: APP_VERSION,
   updateChannel: UPDATE_CHANNEL,
 } as const;

@@ -23,6 +23,11 @@ import { isChatOpen, openChat, useSignedInRole } from './socketWiring';
 
 export const INITIAL_CHAT_DELAY_MS = 500;
 
+/** The message of an error without the rest of the object. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 // Available orders are the master's list; an operator has nothing to reload.
 function reloadAvailableOrders(role: UserRole): Promise<void> {
   if (role !== 'master') {
@@ -34,7 +39,7 @@ function reloadAvailableOrders(role: UserRole): Promise<void> {
 
 function startReload(role: UserRole): void {
   reloadAvailableOrders(role).catch((error: unknown) => {
-    console.log('[App] Failed to reload available orders:', error);
+    console.log('[App] Failed to reload available orders:', describe(error));
   });
 }
 
@@ -48,7 +53,7 @@ async function syncLanguage(role: UserRole): Promise<void> {
     }
     console.log('[App] Language synced to server:', language);
   } catch (error) {
-    console.log('[App] Failed to sync language:', error);
+    console.log('[App] Failed to sync language:', describe(error));
   }
 }
 
@@ -73,7 +78,7 @@ export async function initPush(role: UserRole): Promise<void> {
       await reloadAvailableOrders(role);
     }
   } catch (error) {
-    console.error('[App] Push init failed:', error);
+    console.error('[App] Push init failed:', describe(error));
   }
 }
 

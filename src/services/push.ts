@@ -98,7 +98,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
     console.log('[Push] iOS permission status:', status, 'enabled:', enabled);
     return enabled;
   } catch (error) {
-    console.log('[Push] Permission request failed:', error);
+    console.log('[Push] Permission request failed:', describe(error));
     return false;
   }
 }

@@ -4,8 +4,15 @@ type Op = 'get' | 'set' | 'reset';
 
 const DEFAULT_SERVICE = 'default';
 
+type Entry = {
+  username: string;
+  password: string;
+  /** The accessibility the item was written with; absent for the default. */
+  accessible?: string;
+};
+
 export const keychainFake = {
-  entries: new Map<string, { username: string; password: string }>(),
+  entries: new Map<string, Entry>(),
   faults: new Faults<Op>(),
   /** When set, writes resolve with false (the platform declined to store). */
   refuseWrites: false,
@@ -16,7 +23,7 @@ export const keychainFake = {
   },
 };
 
-type Options = { service?: string } | undefined;
+type Options = { service?: string; accessible?: string } | undefined;
 
 export async function setGenericPassword(
   username: string,
@@ -28,7 +35,11 @@ export async function setGenericPassword(
     return false;
   }
   const service = options?.service ?? DEFAULT_SERVICE;
-  keychainFake.entries.set(service, { username, password });
+  keychainFake.entries.set(service, {
+    username,
+    password,
+    ...(options?.accessible ? { accessible: options.accessible } : {}),
+  });
   return { service, storage: 'fake' };
 }
 
@@ -37,7 +48,8 @@ export async function getGenericPassword(options?: Options) {
   const entry = keychainFake.entries.get(options?.service ?? DEFAULT_SERVICE);
   return entry
     ? {
-        ...entry,
+        username: entry.username,
+        password: entry.password,
         service: options?.service ?? DEFAULT_SERVICE,
         storage: 'fake',
       }

@@ -101,6 +101,34 @@ describe('setAuthToken', () => {
   });
 });
 
+describe('the stored item', () => {
+  it('is kept on this device only, readable after the first unlock', async () => {
+    await setAuthToken('t-1');
+
+    expect(keychainFake.entries.get('authToken')).toEqual({
+      username: 'authToken',
+      password: 't-1',
+      accessible: 'AccessibleAfterFirstUnlockThisDeviceOnly',
+    });
+  });
+
+  it('written by an earlier version is still read, and replaced at the next sign-in', async () => {
+    keychainFake.entries.set('authToken', {
+      username: 'authToken',
+      password: 'old',
+    });
+
+    await initAuthToken();
+    expect(getAuthToken()).toBe('old');
+
+    await setAuthToken('new');
+    expect([...keychainFake.entries.keys()]).toEqual(['authToken']);
+    expect(keychainFake.entries.get('authToken')?.accessible).toBe(
+      'AccessibleAfterFirstUnlockThisDeviceOnly',
+    );
+  });
+});
+
 describe('initAuthToken', () => {
   it('restores the stored token without telling the hook', async () => {
     keychainFake.entries.set('authToken', {

@@ -101,6 +101,23 @@ describe('set-up', () => {
     unmount();
   });
 
+  it('logs a refused language by its message and goes on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    api().route('POST', '/api/masters/language', {
+      status: 500,
+      json: { message: 'Language store down' },
+    });
+    const { unmount } = await mountSignedIn('master');
+    await until(
+      () => log.mock.calls.some(c => c[0] === '[App] Failed to sync language:'),
+      'the language line',
+    );
+    expect(
+      log.mock.calls.filter(c => c[0] === '[App] Failed to sync language:'),
+    ).toEqual([['[App] Failed to sync language:', 'Language store down']]);
+    unmount();
+  });
+
   it('does nothing before sign-in', async () => {
     const { unmount } = renderHook(() => usePushWiring());
     await new Promise(resolve => setTimeout(resolve, 20));
@@ -164,7 +181,10 @@ describe('set-up', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { unmount } = await mountSignedIn('master');
     await until(() => error.mock.calls.length > 0, 'the error line');
-    expect(error.mock.calls[0][0]).toBe('[App] Push init failed:');
+    // The message only: a whole error object could carry a request with it.
+    expect(error.mock.calls).toEqual([
+      ['[App] Push init failed:', 'getInitialNotification failed'],
+    ]);
     expect(messagingFake.openedListeners.size).toBe(1);
     unmount();
   });

@@ -2,10 +2,17 @@
  * Downloaded code runs with the app's full rights, so a bundle is fetched
  * only from the server itself or a host the deployment names.
  */
-import { parseHttpAddress } from '../../app/httpAddress';
+import {
+  parseHostAndPort,
+  parseHttpAddress,
+  portOf,
+} from '../../app/httpAddress';
 
 export type BundleAddressRule = {
-  /** Lower-case host names that may serve bundles. */
+  /**
+   * Hosts that may serve bundles, as "host" or "host:port"; without a port
+   * only the scheme's default port is allowed.
+   */
   allowedHosts: readonly string[];
   /** Plain http is accepted only in development builds. */
   allowInsecure: boolean;
@@ -22,5 +29,13 @@ export function isAllowedBundleUrl(
   if (parts.scheme === 'http' && !rule.allowInsecure) {
     return false;
   }
-  return rule.allowedHosts.includes(parts.hostname);
+  const port = portOf(parts.scheme, parts.port);
+  return rule.allowedHosts.some(entry => {
+    const allowed = parseHostAndPort(entry);
+    return (
+      allowed !== null &&
+      allowed.hostname === parts.hostname &&
+      portOf(parts.scheme, allowed.port) === port
+    );
+  });
 }

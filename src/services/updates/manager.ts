@@ -19,6 +19,7 @@ import {
 } from '../../app/version';
 import i18n from '../../i18n';
 import { navigationRef } from '../../navigation/navigationRef';
+import { errorText } from './errorText';
 import {
   downloadBundle,
   getInstalledBundleVersion,
@@ -100,7 +101,10 @@ async function resolveCurrentVersion(): Promise<string> {
       return text;
     }
   } catch (error) {
-    console.log('[OTA] Failed to read the installed bundle version:', error);
+    console.log(
+      '[OTA] Failed to read the installed bundle version:',
+      errorText(error),
+    );
   }
   return APP_VERSION;
 }
@@ -130,13 +134,13 @@ async function applyPendingUpdateSilently(): Promise<void> {
     console.log('[OTA] Applying update silently...');
     await restartIntoNewestBundle();
   } catch (error) {
-    console.log('[OTA] Failed to apply update silently:', error);
+    console.log('[OTA] Failed to apply update silently:', errorText(error));
   }
 }
 
 function restartNow() {
   restartIntoNewestBundle().catch(error => {
-    console.log('[OTA] Failed to restart:', error);
+    console.log('[OTA] Failed to restart:', errorText(error));
   });
 }
 
@@ -217,11 +221,11 @@ function downloadAndApplyUpdate(info: UpdateInfo): void {
       );
     },
     failure: error => {
-      console.log('Update failed:', error);
+      console.log('Update failed:', errorText(error));
       showFailureNotice('updates.updateError', 'updates.installFailed', info);
     },
   }).catch(error => {
-    console.log('Download error:', error);
+    console.log('Download error:', errorText(error));
     showFailureNotice('updates.downloadError', 'updates.downloadFailed', info);
   });
 }
@@ -254,12 +258,12 @@ async function downloadUpdateSilently(info: UpdateInfo): Promise<void> {
         onSilentDownloadSucceeded(info);
       },
       failure: error => {
-        console.log('[OTA] Silent download failed:', error);
+        console.log('[OTA] Silent download failed:', errorText(error));
         isDownloadingSilently = false;
       },
     });
   } catch (error) {
-    console.log('[OTA] Silent download error:', error);
+    console.log('[OTA] Silent download error:', errorText(error));
     isDownloadingSilently = false;
   }
 }
@@ -340,7 +344,7 @@ async function runCheck(silent: boolean): Promise<void> {
   try {
     info = await requestUpdateInfo(current);
   } catch (error) {
-    console.log('Update check error:', error);
+    console.log('Update check error:', errorText(error));
     info = null;
   }
   if (!info) {
@@ -382,7 +386,7 @@ export async function checkForUpdates(silent = false): Promise<void> {
   try {
     await runCheck(silent);
   } catch (error) {
-    console.log('Update check error:', error);
+    console.log('Update check error:', errorText(error));
   }
 }
 

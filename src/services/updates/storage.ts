@@ -5,6 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { errorText } from './errorText';
 import { parseUpdateInfo, type UpdateInfo } from './updateInfo';
 
 export const PENDING_MANDATORY_UPDATE_KEY = 'pendingMandatoryUpdate';
@@ -14,7 +15,7 @@ async function save(key: string, info: UpdateInfo): Promise<void> {
   try {
     await AsyncStorage.setItem(key, JSON.stringify(info));
   } catch (error) {
-    console.log(`[OTA] Failed to save ${key}:`, error);
+    console.log(`[OTA] Failed to save ${key}:`, errorText(error));
   }
 }
 
@@ -23,7 +24,7 @@ async function read(key: string): Promise<UpdateInfo | null> {
     const text = await AsyncStorage.getItem(key);
     return text === null ? null : parseUpdateInfo(JSON.parse(text));
   } catch (error) {
-    console.log(`[OTA] Failed to read ${key}:`, error);
+    console.log(`[OTA] Failed to read ${key}:`, errorText(error));
     return null;
   }
 }
@@ -34,7 +35,7 @@ async function remove(key: string): Promise<boolean> {
     await AsyncStorage.removeItem(key);
     return true;
   } catch (error) {
-    console.log(`[OTA] Failed to clear ${key}:`, error);
+    console.log(`[OTA] Failed to clear ${key}:`, errorText(error));
     return false;
   }
 }

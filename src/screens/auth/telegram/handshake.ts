@@ -185,7 +185,9 @@ export function createTelegramHandshake({
       return;
     }
     const stillTicking = () => !disposed && poll === current && current.ticking;
-    apiClient.get(statusPath(code)).then(
+    // A code the path cannot carry fails like a request, not inside the timer.
+    const askStatus = async () => apiClient.get(statusPath(code));
+    askStatus().then(
       ({ data }) => {
         if (!stillTicking()) {
           return;

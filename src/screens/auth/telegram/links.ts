@@ -1,4 +1,5 @@
 /** The pure parts of the Telegram sign-in: paths, start parameters, links, replies. */
+import { segment } from '../../../api/requestParts';
 import type { UserRole } from '../../../types';
 
 export const POLL_INTERVAL_MS = 2_000;
@@ -44,8 +45,9 @@ export function readSignInCode(data: unknown): string | null {
   return typeof code === 'string' && code !== '' ? code : null;
 }
 
+/** Throws an `ApiError` for a code that cannot be one path segment. */
 export function statusPath(code: string): string {
-  return `${STATUS_PATH}${encodeURIComponent(code)}`;
+  return `${STATUS_PATH}${segment(code)}`;
 }
 
 /**

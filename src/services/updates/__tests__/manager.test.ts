@@ -110,6 +110,9 @@ const updateDialog = (message: string) => ({
 beforeAll(async () => {
   server = await startHttpServer();
   (config as { apiUrl: string }).apiUrl = server.origin;
+  (config as { updateHosts: readonly string[] }).updateHosts = [
+    new URL(server.origin).host,
+  ];
 });
 
 afterAll(async () => {
@@ -174,6 +177,14 @@ describe('the check request', () => {
     await expect(checkForUpdates()).resolves.toBeUndefined();
     expect(otaFake.downloads).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed check by its message, not the whole error', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    server.replyOnce({ drop: true });
+    await checkForUpdates();
+    const line = log.mock.calls.find(c => c[0] === 'Update check error:');
+    expect(line).toEqual(['Update check error:', expect.any(String)]);
   });
 });
 
@@ -498,6 +509,7 @@ describe('a stored mandatory update', () => {
 describe('bundle addresses', () => {
   it.each([
     ['another host', 'https://evil.example/b.zip'],
+    ['another port of the server', 'http://127.0.0.1:1/b.zip'],
     ['a local file', 'file:///sdcard/b.zip'],
     ['a relative path', '/bundles/b.zip'],
   ])('refuses an optional bundle from %s', async (_name, address) => {

@@ -258,6 +258,22 @@ describe('a wait that ends without a sign-in', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it.each(['.', '..'])(
+    'sends no status request for the code %j and logs it as a failed one',
+    async code => {
+      create().startPolling(code);
+      jest.advanceTimersByTime(POLL_INTERVAL_MS);
+      await settle();
+
+      expect(statusRequests()).toBe(0);
+      expect(errorLog).toHaveBeenCalledWith(
+        'Polling error:',
+        'Invalid request.',
+      );
+      expect(handshake.getPhase()).toBe('waiting');
+    },
+  );
+
   it('ignores a reply that was on its way when the user cancelled', async () => {
     scriptCode('abc123');
     await create().start();

@@ -1,3 +1,4 @@
+import { ApiError } from '../../../../api';
 import {
   buildTelegramLinks,
   readSignInCode,
@@ -29,6 +30,13 @@ describe('Telegram links', () => {
       '/api/auth/mobile/status/a%2Fb%3Fc%3Dd%23e',
     );
   });
+
+  it.each(['', '.', '..'])(
+    'refuses the code %j, which is no path segment',
+    code => {
+      expect(() => statusPath(code)).toThrow(ApiError);
+    },
+  );
 });
 
 describe('handshake replies', () => {
