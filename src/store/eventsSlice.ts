@@ -2,6 +2,7 @@
  * Server events folded into the store. Each returns at once; the reloads it
  * starts run on their own and a failed one leaves the list as it was.
  */
+import { keepUnchanged } from './keepUnchanged';
 import { patchOrderStatus } from './replies';
 import type {
   GetAppState,
@@ -20,8 +21,12 @@ export function createEventsSlice(
   get: GetAppState,
 ): ServerEventActions {
   const patchStatus = (event: OrderStatusEvent, clearMaster: boolean) => {
+    // A repeated event patches nothing: the held entries stay as they are.
     set(({ operatorOrders }) => ({
-      operatorOrders: patchOrderStatus(operatorOrders, event, clearMaster),
+      operatorOrders: keepUnchanged(
+        operatorOrders,
+        patchOrderStatus(operatorOrders, event, clearMaster),
+      ),
     }));
     inBackground(get().loadOperatorStats());
   };

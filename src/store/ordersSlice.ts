@@ -23,6 +23,7 @@ import {
   withAbsoluteFileUrl,
   withPosition,
 } from './replies';
+import { keepUnchanged } from './keepUnchanged';
 import { currentSession, isCurrentSession } from './session';
 import type { GetAppState, OrderActions, SetAppState } from './types';
 
@@ -78,7 +79,16 @@ export function createOrdersSlice(
       const { data } = await ordersApi.getAvailable();
       const next = readAvailableOrders(data);
       if (isCurrentSession(session)) {
-        set(next);
+        set(held => ({
+          availableOrders: keepUnchanged(
+            held.availableOrders,
+            next.availableOrders,
+          ),
+          ordersRestriction: keepUnchanged(
+            held.ordersRestriction,
+            next.ordersRestriction,
+          ),
+        }));
       }
     },
 
@@ -87,7 +97,7 @@ export function createOrdersSlice(
       const { data } = await ordersApi.getMyOrders(status);
       const myOrders = expectList<Order>(data);
       if (isCurrentSession(session)) {
-        set({ myOrders });
+        set(held => ({ myOrders: keepUnchanged(held.myOrders, myOrders) }));
       }
     },
 
@@ -201,7 +211,9 @@ export function createOrdersSlice(
         const { data } = await operatorApi.getMyStats();
         const operatorStats = expectRecord<OperatorStats>(data);
         if (isCurrentSession(session)) {
-          set({ operatorStats });
+          set(held => ({
+            operatorStats: keepUnchanged(held.operatorStats, operatorStats),
+          }));
         }
       } catch (error) {
         console.error('Failed to load operator stats:', describeError(error));
@@ -214,7 +226,9 @@ export function createOrdersSlice(
         const { data } = await operatorApi.getMyOrders(status);
         const operatorOrders = listOrMember<Order>(data, 'orders');
         if (isCurrentSession(session)) {
-          set({ operatorOrders });
+          set(held => ({
+            operatorOrders: keepUnchanged(held.operatorOrders, operatorOrders),
+          }));
         }
       } catch (error) {
         console.error('Failed to load operator orders:', describeError(error));

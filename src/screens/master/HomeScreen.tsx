@@ -50,7 +50,11 @@ export default function HomeScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const master = useAppStore(state => state.master);
+  // Fields, not the profile: a profile event that changes nothing shown
+  // draws nothing. The verification fields are read at tap time.
+  const isOnline = useAppStore(state => state.master?.isOnline === true);
+  const name = useAppStore(state => state.master?.user?.name);
+  const currency = useAppStore(state => currencyText(state.master?.country));
   const availableOrders = useAppStore(state => state.availableOrders);
   const ordersRestriction = useAppStore(state => state.ordersRestriction);
   const isSocketConnected = useAppStore(state => state.isSocketConnected);
@@ -63,9 +67,6 @@ export default function HomeScreen() {
   const [ratingStatus, setRatingStatus] = useState<string | null>(null);
   // Refuses a second tap that comes before the spinner has drawn.
   const switching = useRef(false);
-
-  const isOnline = master?.isOnline === true;
-  const currency = currencyText(master?.country);
 
   useEffect(() => {
     applyPendingUpdateIfReady();
@@ -101,6 +102,7 @@ export default function HomeScreen() {
       return;
     }
     if (!isOnline) {
+      const { master } = useAppStore.getState();
       const verification = master?.verificationStatus;
       if (verification === 'pending') {
         Alert.alert(
@@ -142,9 +144,24 @@ export default function HomeScreen() {
     setRefreshing(false);
   }, [loadAvailableOrders]);
 
-  const handleOrderPress = (order: Order) => {
-    navigation.navigate('OrderDetail', { orderId: order.id });
-  };
+  const handleOrderPress = useCallback(
+    (orderId: string) => {
+      navigation.navigate('OrderDetail', { orderId });
+    },
+    [navigation],
+  );
+
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCard
+        order={item}
+        currency={currency}
+        colors={colors}
+        onPress={handleOrderPress}
+      />
+    ),
+    [currency, colors, handleOrderPress],
+  );
 
   const switchColors = isOnline ? SWITCH_COLORS.online : SWITCH_COLORS.offline;
 
@@ -166,7 +183,7 @@ export default function HomeScreen() {
       <View style={[styles.header, { backgroundColor: colors.surface }]}>
         <View style={styles.headerText}>
           <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-            {master?.user?.name || 'Master'}
+            {name || 'Master'}
           </Text>
           <Text
             style={[
@@ -213,14 +230,7 @@ export default function HomeScreen() {
         <FlatList
           data={availableOrders}
           keyExtractor={order => order.id}
-          renderItem={({ item }) => (
-            <OrderCard
-              order={item}
-              currency={currency}
-              colors={colors}
-              onPress={() => handleOrderPress(item)}
-            />
-          )}
+          renderItem={renderOrder}
           contentContainerStyle={
             availableOrders.length === 0 ? styles.emptyList : styles.list
           }

@@ -63,7 +63,8 @@ export default function OrdersScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const myOrders = useAppStore(state => state.myOrders);
-  const country = useAppStore(state => state.master?.country);
+  // The text, not the country record: a profile reload keeps it.
+  const currency = useAppStore(state => currencyText(state.master?.country));
   const loadMyOrders = useAppStore(state => state.loadMyOrders);
 
   const [tab, setTab] = useState<OrdersTab>('active');
@@ -109,11 +110,25 @@ export default function OrdersScreen() {
     }
   };
 
-  const handleOrderPress = (order: Order) => {
-    navigation.navigate('OrderDetail', { orderId: order.id });
-  };
+  const handleOrderPress = useCallback(
+    (orderId: string) => {
+      navigation.navigate('OrderDetail', { orderId });
+    },
+    [navigation],
+  );
 
-  const currency = currencyText(country);
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderListItem
+        order={item}
+        colors={colors}
+        currency={currency}
+        onPress={handleOrderPress}
+      />
+    ),
+    [colors, currency, handleOrderPress],
+  );
+
   const empty = EMPTY_STATES[tab];
 
   return (
@@ -159,14 +174,7 @@ export default function OrdersScreen() {
         <FlatList
           data={myOrders}
           keyExtractor={order => order.id}
-          renderItem={({ item }) => (
-            <OrderListItem
-              order={item}
-              colors={colors}
-              currency={currency}
-              onPress={() => handleOrderPress(item)}
-            />
-          )}
+          renderItem={renderOrder}
           contentContainerStyle={
             myOrders.length === 0 ? styles.emptyList : styles.list
           }

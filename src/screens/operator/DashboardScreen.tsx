@@ -12,24 +12,48 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
 
-import { useAppStore } from '../../store';
+import { useAppStore, type AppStore } from '../../store';
 import { useTheme } from '../../theme';
 import { toAmount } from '../../types';
 import { CreateOrderButton } from './CreateOrderButton';
 import { StatCard } from './dashboard/StatCard';
 import { WaitingOrderCard } from './dashboard/WaitingOrderCard';
-import { isOwnOrder, orderRecords } from './orderDisplay';
+import { getWaitTime } from './dashboard/waitTime';
+import { isOwnOrder, orderRecords, rateText } from './orderDisplay';
+import { orderKey } from './orders/orderKey';
 
 /** Waiting times move on once a minute even without new data. */
 export const WAIT_TIME_REFRESH_MS = 60_000;
 
+/** The operator's own new orders, in the list's order. */
+function selectWaiting(state: AppStore) {
+  const operatorId = state.operator?.id;
+  return orderRecords(state.operatorOrders).filter(
+    order => order.status === 'new' && isOwnOrder(order, operatorId),
+  );
+}
+
+/** The counters shown; a reload with equal counts draws nothing. */
+function selectCounts(state: AppStore) {
+  const stats = state.operatorStats;
+  return {
+    totalOrders: stats?.totalOrders,
+    newOrders: stats?.newOrders,
+    inProgressOrders: stats?.inProgressOrders,
+    completedOrders: stats?.completedOrders,
+    completionRate: stats?.completionRate,
+  };
+}
+
 export default function DashboardScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const operator = useAppStore(state => state.operator);
-  const stats = useAppStore(state => state.operatorStats);
-  const operatorOrders = useAppStore(state => state.operatorOrders);
+  const operatorName = useAppStore(state => state.operator?.name);
+  const stats = useAppStore(useShallow(selectCounts));
+  // The waiting entries themselves: a change to any other order draws nothing.
+  const waiting = useAppStore(useShallow(selectWaiting));
   const loadOperatorStats = useAppStore(state => state.loadOperatorStats);
   const loadOperatorOrders = useAppStore(state => state.loadOperatorOrders);
 
@@ -57,9 +81,6 @@ export default function DashboardScreen() {
   }, [loadOperatorStats, loadOperatorOrders]);
 
   const now = Date.now();
-  const waiting = orderRecords(operatorOrders).filter(
-    order => order.status === 'new' && isOwnOrder(order, operator?.id),
-  );
   const count = (value: unknown) => String(toAmount(value));
 
   return (
@@ -81,7 +102,7 @@ export default function DashboardScreen() {
       >
         <View style={styles.header}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-            {operator?.name ?? ''}
+            {operatorName ?? ''}
           </Text>
           <CreateOrderButton testID="dashboard-create-order" />
         </View>
@@ -94,24 +115,24 @@ export default function DashboardScreen() {
           <StatCard
             testID="stat-total"
             title={t('operator.profile.totalOrders')}
-            value={count(stats?.totalOrders)}
+            value={count(stats.totalOrders)}
           />
           <StatCard
             testID="stat-new"
             title={t('operator.orders.filters.new')}
-            value={count(stats?.newOrders)}
+            value={count(stats.newOrders)}
             color={colors.primary}
           />
           <StatCard
             testID="stat-in-progress"
             title={t('operator.orders.filters.in_progress')}
-            value={count(stats?.inProgressOrders)}
+            value={count(stats.inProgressOrders)}
             color={colors.warning}
           />
           <StatCard
             testID="stat-completed"
             title={t('operator.profile.completedOrders')}
-            value={count(stats?.completedOrders)}
+            value={count(stats.completedOrders)}
             color={colors.success}
           />
         </View>
@@ -124,7 +145,7 @@ export default function DashboardScreen() {
             testID="stat-completion-rate"
             style={[styles.rateValue, { color: colors.success }]}
           >
-            {`${count(stats?.completionRate)}%`}
+            {`${rateText(stats.completionRate)}%`}
           </Text>
         </View>
 
@@ -135,9 +156,9 @@ export default function DashboardScreen() {
             </Text>
             {waiting.map((order, index) => (
               <WaitingOrderCard
-                key={`${order.id}-${index}`}
+                key={orderKey(order, index)}
                 order={order}
-                now={now}
+                minutes={getWaitTime(order.createdAt, now)}
               />
             ))}
           </View>

@@ -3,7 +3,7 @@
  * chip. The list is the store's one shared `operatorOrders`.
  */
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -23,6 +23,7 @@ import type { Order } from '../../types';
 import { CreateOrderButton } from './CreateOrderButton';
 import { isOwnOrder, orderRecords } from './orderDisplay';
 import { OrderCard } from './orders/OrderCard';
+import { orderKey } from './orders/orderKey';
 import {
   FILTER_LABEL_KEYS,
   STATUS_FILTERS,
@@ -55,10 +56,18 @@ export default function OperatorOrdersScreen() {
     setRefreshing(false);
   }, [filter, loadOperatorOrders]);
 
-  const orders = orderRecords(operatorOrders);
+  const orders = useMemo(() => orderRecords(operatorOrders), [operatorOrders]);
+
+  const openOrder = useCallback(
+    (orderId: Order['id']) => {
+      navigation.navigate('OperatorOrderDetail', { orderId: String(orderId) });
+    },
+    [navigation],
+  );
 
   const renderStatusFilter = () => (
     <ScrollView
+      testID="status-filters"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipRow}
@@ -94,14 +103,15 @@ export default function OperatorOrdersScreen() {
     </ScrollView>
   );
 
-  const renderOrderCard = ({ item }: { item: Order }) => (
-    <OrderCard
-      order={item}
-      own={isOwnOrder(item, operatorId)}
-      onPress={() =>
-        navigation.navigate('OperatorOrderDetail', { orderId: String(item.id) })
-      }
-    />
+  const renderOrderCard = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderCard
+        order={item}
+        own={isOwnOrder(item, operatorId)}
+        onPress={openOrder}
+      />
+    ),
+    [operatorId, openOrder],
   );
 
   return (
@@ -128,7 +138,7 @@ export default function OperatorOrdersScreen() {
         <FlatList
           testID="orders-list"
           data={orders}
-          keyExtractor={(order, index) => `${order.id ?? ''}-${index}`}
+          keyExtractor={orderKey}
           renderItem={renderOrderCard}
           contentContainerStyle={styles.list}
           refreshControl={
@@ -156,7 +166,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 26, fontWeight: '700' },
-  chipRow: { flexGrow: 0 },
+  // Its natural height: the list below takes the room that is left.
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
   chipText: { fontSize: 14, fontWeight: '500' },

@@ -213,3 +213,16 @@ describe('operator events', () => {
     );
   });
 });
+
+describe('a repeated status event', () => {
+  it('leaves the held list and its orders as they were', async () => {
+    const held = [order('a', { status: 'accepted' }), order('b')];
+    useAppStore.setState({ userRole: 'operator', operatorOrders: held });
+    server().route('GET', '/api/operators/me/stats', { json: {} });
+
+    state().onOperatorMasterAccepted({ id: 'a', status: 'accepted' });
+
+    expect(state().operatorOrders).toBe(held);
+    await storeSettles(store => store.operatorStats !== null);
+  });
+});

@@ -184,6 +184,26 @@ describe('master orders', () => {
     expect(state().currentOrder).toMatchObject({ id: 'o1', lat: 0, lng: 3 });
   });
 
+  it.each([
+    ['another order', 'o2', { id: 'o2', status: 'new' }],
+    ['the same order', 'o1', { id: 'o1', status: 'accepted' }],
+  ])(
+    'keeps the later load when an earlier one for %s answers last',
+    async (_what, laterId, shown) => {
+      // The first load answers last, with the order as it was before.
+      server().replyOnce({ json: order('o1'), delayMs: 80 });
+      server().route('GET', '/api/masters/orders/o1', {
+        json: order('o1', { status: 'accepted' }),
+      });
+      server().route('GET', '/api/masters/orders/o2', { json: order('o2') });
+      const earlier = state().loadOrder('o1');
+      await server().waitForRequests(1);
+      await state().loadOrder(laterId);
+      await earlier;
+      expect(state().currentOrder).toMatchObject(shown);
+    },
+  );
+
   it('accepts: removes the order, reloads it and the active orders', async () => {
     useAppStore.setState({ availableOrders: [order('o1'), order('o2')] });
     server().route('GET', '/api/masters/orders/o1', {
@@ -445,5 +465,86 @@ describe('operator loads', () => {
     expect(errorLog.mock.calls.map(call => call[0])).toContain(
       'Failed to load operator orders:',
     );
+  });
+});
+
+type StoreField =
+  | 'availableOrders'
+  | 'ordersRestriction'
+  | 'myOrders'
+  | 'operatorOrders'
+  | 'operatorStats';
+
+describe('reloads that bring equal records', () => {
+  type Load = () => Promise<void>;
+  const listed = [
+    order('a', { category: { id: 'c', slug: 'lock' } }),
+    order('b'),
+  ];
+
+  it.each<[string, string, unknown, StoreField[], () => Load]>([
+    [
+      'available orders',
+      '/api/masters/orders/available',
+      { orders: listed, restriction: { type: 'max_orders' } },
+      ['availableOrders', 'ordersRestriction'],
+      () => state().loadAvailableOrders,
+    ],
+    [
+      'own orders',
+      '/api/masters/orders/my',
+      listed,
+      ['myOrders'],
+      () => () => state().loadMyOrders('active'),
+    ],
+    [
+      'operator orders',
+      '/api/operators/me/orders',
+      { orders: listed },
+      ['operatorOrders'],
+      () => state().loadOperatorOrders,
+    ],
+    [
+      'operator statistics',
+      '/api/operators/me/stats',
+      { totalOrders: 4, completionRate: 50 },
+      ['operatorStats'],
+      () => state().loadOperatorStats,
+    ],
+  ])(
+    '%s: the store keeps what it held',
+    async (_name, path, reply, fields, load) => {
+      server().route('GET', path, { json: reply });
+      await load()();
+      const held = fields.map(field => state()[field]);
+
+      await load()();
+
+      expect(sent()).toHaveLength(2);
+      expect(fields.map(field => state()[field])).toEqual(held);
+      fields.forEach((field, index) =>
+        expect(state()[field]).toBe(held[index]),
+      );
+    },
+  );
+
+  it('takes the changed order and keeps the others', async () => {
+    const path = '/api/operators/me/orders';
+    server().route('GET', path, { json: { orders: listed } });
+    await state().loadOperatorOrders();
+    const [a, b] = state().operatorOrders;
+
+    server().route('GET', path, {
+      json: {
+        orders: [order('n'), listed[0], { ...listed[1], status: 'accepted' }],
+      },
+    });
+    await state().loadOperatorOrders();
+
+    const [n, a2, b2] = state().operatorOrders;
+    expect(n.id).toBe('n');
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(b2.status).toBe('accepted');
   });
 });

@@ -4,6 +4,11 @@ import { Alert, RefreshControl } from 'react-native';
 import { withApiTestServer } from '../../../../test/api-server';
 import { locationModuleFake } from '../../../../test/fakes/location-tracking';
 import { countReplies } from '../../../../test/real-waits';
+import {
+  counted,
+  resetTallies,
+  tallyOf,
+} from '../../../../test/render-counter';
 import { renderScreen } from '../../../../test/render';
 import { apiClient, setAuthToken } from '../../../api';
 import i18n from '../../../i18n';
@@ -16,6 +21,13 @@ jest.mock('../../../services/updates', () => ({
   ...jest.requireActual('../../../services/updates'),
   applyPendingUpdateIfReady: jest.fn(() => true),
 }));
+
+jest.mock('../components/OrderCard', () =>
+  require('../../../../test/render-counter').countedModule(
+    jest.requireActual('../components/OrderCard'),
+    { OrderCard: 'order card' },
+  ),
+);
 
 const server = withApiTestServer();
 const AVAILABLE = '/api/masters/orders/available';
@@ -314,7 +326,8 @@ describe('the available orders', () => {
     expect(near).toHaveTextContent(/📅 Сегодня, /);
     expect(near).toHaveTextContent(/5m ago/);
     expect(near).toHaveTextContent(/📍 400 m/);
-    expect(near).toHaveTextContent(new RegExp(`${(1500).toLocaleString()} Kč`));
+    // The price came as text and shows as sent.
+    expect(near).toHaveTextContent(/1500 Kč/);
 
     const far = screen.getByTestId('order-card-far');
     expect(far).toHaveTextContent(/glass and mirror work/);
@@ -373,5 +386,66 @@ describe('the available orders', () => {
     act(() => showMaster({ isOnline: true }));
 
     expect(await screen.findByTestId('order-card-o3')).toBeTruthy();
+  });
+});
+
+describe('drawing', () => {
+  const CountedHome = counted(HomeScreen, 'home');
+  const listed = [orderRecord('o1'), orderRecord('o2'), orderRecord('o3')];
+
+  async function openCounted() {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, { json: { orders: listed } });
+    renderScreen(CountedHome, { name: 'Home', routes: ['OrderDetail'] });
+    await screen.findByTestId('order-card-o3');
+    await settled();
+    resetTallies();
+  }
+
+  it('draws nothing for profile changes it does not show, nor for an equal reload', async () => {
+    await openCounted();
+    const master = () => useAppStore.getState().master as Master;
+
+    // As "status:updated" with the same flag, "verification:result" and a
+    // profile reload leave them: new records, nothing shown changed.
+    act(() => useAppStore.setState({ master: { ...master() } }));
+    act(() => showMaster({ isOnline: true, verificationStatus: 'pending' }));
+    act(() =>
+      useAppStore.setState({
+        master: { ...master(), user: { ...master().user } },
+      }),
+    );
+    await act(() => useAppStore.getState().loadAvailableOrders());
+
+    expect(tallyOf('home').renders).toBe(0);
+    expect(tallyOf('order card').renders).toBe(0);
+  });
+
+  it('draws only the card of a new order on top', async () => {
+    await openCounted();
+    server().route('GET', AVAILABLE, {
+      json: { orders: [orderRecord('o0'), ...listed] },
+    });
+
+    await act(() => useAppStore.getState().loadAvailableOrders());
+
+    expect(screen.getByTestId('order-card-o0')).toBeTruthy();
+    expect(tallyOf('home').renders).toBe(1);
+    expect(tallyOf('order card')).toEqual({ renders: 1, mounts: 1 });
+  });
+
+  it('reads the verification of the moment the switch is tapped', async () => {
+    showMaster();
+    await renderSettled();
+    act(() =>
+      showMaster({ verificationStatus: 'rejected', rejectionReason: 'Blurry' }),
+    );
+
+    fireEvent.press(screen.getByTestId('online-switch'));
+
+    expect(alerts.mock.calls).toEqual([
+      [i18n.t('home.verificationRejected'), 'Reason: Blurry'],
+    ]);
+    expect(sent()).toEqual([`GET ${RATING}`]);
   });
 });

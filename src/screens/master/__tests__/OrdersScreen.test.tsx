@@ -10,6 +10,7 @@ import {
   signInMaster,
 } from '../../../../test/master-screens';
 import { countReplies } from '../../../../test/real-waits';
+import { resetTallies, tallyOf } from '../../../../test/render-counter';
 import { renderScreen } from '../../../../test/render';
 import { apiClient } from '../../../api';
 import i18n from '../../../i18n';
@@ -17,6 +18,13 @@ import { useAppStore } from '../../../store';
 import { lightColors } from '../../../theme';
 import type { Order } from '../../../types';
 import OrdersScreen from '../OrdersScreen';
+
+jest.mock('../orders/OrderListItem', () =>
+  require('../../../../test/render-counter').countedModule(
+    jest.requireActual('../orders/OrderListItem'),
+    { OrderListItem: 'order row' },
+  ),
+);
 
 const server = withApiTestServer();
 const MY_ORDERS = '/api/masters/orders/my';
@@ -250,7 +258,10 @@ describe('a row', () => {
       ),
     );
 
-    expect(screen.getByTestId('order-price-bare').props.children).toBe(' Kč');
+    // A text price shows as sent, whatever it says.
+    expect(screen.getByTestId('order-price-bare').props.children).toBe(
+      'n/a Kč',
+    );
     expect(screen.getByTestId('order-item-bare')).not.toHaveTextContent(
       /NaN|Invalid/,
     );
@@ -262,6 +273,29 @@ describe('a row', () => {
 
     expect(await screen.findByTestId('route-OrderDetail')).toHaveTextContent(
       'OrderDetail {"orderId":"a2"}',
+    );
+  });
+});
+
+describe('drawing', () => {
+  it('redraws only the row whose order changed, and nothing for a profile reload', async () => {
+    await openOrders();
+    resetTallies();
+
+    act(() => {
+      const { master } = useAppStore.getState();
+      useAppStore.setState({
+        master: master && { ...master, country: { ...master.country! } },
+      });
+    });
+    expect(tallyOf('order row').renders).toBe(0);
+
+    lists.active = [order('a1'), order('a2', { status: 'cancelled' })];
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(tallyOf('order row')).toEqual({ renders: 1, mounts: 0 });
+    expect(screen.getByTestId('order-status-a2')).toHaveTextContent(
+      i18n.t('order.cancelled'),
     );
   });
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
@@ -15,7 +15,7 @@ export type HomeBannersProps = {
 };
 
 /** The warnings under the home header, in a fixed order. */
-export function HomeBanners({
+export const HomeBanners = memo(function HomeBannersView({
   colors,
   connectionLost,
   ratingBlocked,
@@ -68,7 +68,7 @@ export function HomeBanners({
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   banner: {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -16,14 +16,18 @@ import {
 
 export type OrderCardProps = {
   order: Order;
-  onPress: () => void;
+  /** Called on tap with the order's id; one stable function serves every card. */
+  onPress: (orderId: string) => void;
   /** The master's currency text. */
   currency: string;
   colors: Readonly<ThemeColors>;
 };
 
-/** One available order on the master's home; the whole card is one tap target. */
-export function OrderCard({
+/**
+ * One available order on the master's home; the whole card is one tap target.
+ * It draws again only when one of its properties changes.
+ */
+export const OrderCard = memo(function OrderCardView({
   order,
   onPress,
   currency,
@@ -41,7 +45,7 @@ export function OrderCard({
       testID={`order-card-${order.id}`}
       accessibilityRole="button"
       style={[styles.card, { backgroundColor: colors.surface }]}
-      onPress={onPress}
+      onPress={() => onPress(order.id)}
       activeOpacity={0.8}
     >
       <Text style={styles.icon}>{order.category?.icon ?? ''}</Text>
@@ -103,7 +107,7 @@ export function OrderCard({
       ) : null}
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

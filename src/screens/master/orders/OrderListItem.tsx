@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -15,14 +15,18 @@ import {
 
 export type OrderListItemProps = {
   order: Order;
-  onPress: () => void;
+  /** Called on tap with the order's id; one stable function serves every row. */
+  onPress: (orderId: string) => void;
   colors: Readonly<ThemeColors>;
   /** The master's currency text. */
   currency: string;
 };
 
-/** One of the master's own orders; the whole row is one tap target. */
-export function OrderListItem({
+/**
+ * One of the master's own orders; the whole row is one tap target. It draws
+ * again only when one of its properties changes.
+ */
+export const OrderListItem = memo(function OrderListItemView({
   order,
   onPress,
   colors,
@@ -39,7 +43,7 @@ export function OrderListItem({
       testID={`order-item-${order.id}`}
       accessibilityRole="button"
       style={[styles.card, { backgroundColor: colors.surface }]}
-      onPress={onPress}
+      onPress={() => onPress(order.id)}
       activeOpacity={0.8}
     >
       <View style={styles.topRow}>
@@ -97,7 +101,7 @@ export function OrderListItem({
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -11,11 +11,29 @@ import {
   withOperatorServer,
 } from '../../../../test/operator-screens';
 import { untilRendered } from '../../../../test/real-waits';
+import {
+  counted,
+  resetTallies,
+  tallyOf,
+} from '../../../../test/render-counter';
 import { renderScreen } from '../../../../test/render';
 import i18n from '../../../i18n';
 import { useAppStore } from '../../../store';
 import { lightColors as colors } from '../../../theme';
 import DashboardScreen, { WAIT_TIME_REFRESH_MS } from '../DashboardScreen';
+
+jest.mock('../dashboard/WaitingOrderCard', () =>
+  require('../../../../test/render-counter').countedModule(
+    jest.requireActual('../dashboard/WaitingOrderCard'),
+    { WaitingOrderCard: 'waiting card' },
+  ),
+);
+jest.mock('../dashboard/StatCard', () =>
+  require('../../../../test/render-counter').countedModule(
+    jest.requireActual('../dashboard/StatCard'),
+    { StatCard: 'stat card' },
+  ),
+);
 
 const server = withOperatorServer();
 const NOW = new Date('2030-05-01T10:00:00.000Z');
@@ -101,6 +119,19 @@ describe('the statistics', () => {
     expect(screen.getByTestId('stat-new')).toHaveTextContent(/^0/);
     expect(screen.getByTestId('stat-completion-rate')).toHaveTextContent('0%');
     expect(screen.queryByText(/NaN/)).toBeNull();
+  });
+
+  it('shows a rate sent as text with the decimals it came with', async () => {
+    server().route('GET', STATS_PATH, {
+      json: { ...STATS, completionRate: '66.70' },
+    });
+    openDashboard();
+
+    await eventually(() =>
+      expect(screen.getByTestId('stat-completion-rate')).toHaveTextContent(
+        '66.70%',
+      ),
+    );
   });
 });
 
@@ -275,5 +306,77 @@ describe('refreshing', () => {
     view.unmount();
 
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('drawing', () => {
+  const CountedDashboard = counted(DashboardScreen, 'dashboard');
+
+  async function openCounted() {
+    server().route('GET', ORDERS_PATH, {
+      json: [
+        operatorOrder('1'),
+        operatorOrder('2', { createdAt: minutesAgo(6) }),
+        operatorOrder('3', { status: 'accepted' }),
+      ],
+    });
+    renderScreen(CountedDashboard, { name: 'Dashboard' });
+    await eventually(() => {
+      expect(waitingIds()).toHaveLength(2);
+      expect(screen.getByTestId('stat-total')).toHaveTextContent(/12/);
+    });
+    resetTallies();
+  }
+
+  it('draws nothing when an order that does not wait changes, nor for equal statistics', async () => {
+    await openCounted();
+
+    act(() =>
+      useAppStore
+        .getState()
+        .onOperatorMasterStarted({ id: '3', status: 'in_progress' }),
+    );
+    await untilRendered(
+      () => requestsTo(server(), 'GET', STATS_PATH).length === 2,
+      'the statistics reload',
+    );
+    await act(() => useAppStore.getState().loadOperatorStats());
+
+    expect(useAppStore.getState().operatorOrders[2].status).toBe('in_progress');
+    expect(tallyOf('dashboard').renders).toBe(0);
+    expect(tallyOf('waiting card').renders).toBe(0);
+    expect(tallyOf('stat card').renders).toBe(0);
+  });
+
+  it('redraws only the counter whose value changed', async () => {
+    await openCounted();
+    server().route('GET', STATS_PATH, { json: { ...STATS, newOrders: 2 } });
+
+    await act(() => useAppStore.getState().loadOperatorStats());
+
+    expect(tallyOf('stat card').renders).toBe(1);
+    expect(screen.getByTestId('stat-new')).toHaveTextContent(/^2/);
+    expect(tallyOf('waiting card').renders).toBe(0);
+  });
+
+  it('keeps every waiting card it had when a new order comes on top', async () => {
+    await openCounted();
+    server().route('GET', ORDERS_PATH, {
+      json: [
+        operatorOrder('0', { createdAt: minutesAgo(0) }),
+        operatorOrder('1'),
+        operatorOrder('2', { createdAt: minutesAgo(6) }),
+        operatorOrder('3', { status: 'accepted' }),
+      ],
+    });
+
+    await act(() => useAppStore.getState().loadOperatorOrders());
+
+    expect(waitingIds()).toEqual([
+      'waiting-order-0',
+      'waiting-order-1',
+      'waiting-order-2',
+    ]);
+    expect(tallyOf('waiting card')).toEqual({ renders: 1, mounts: 1 });
   });
 });

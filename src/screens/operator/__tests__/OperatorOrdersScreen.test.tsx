@@ -10,6 +10,11 @@ import {
   withOperatorServer,
 } from '../../../../test/operator-screens';
 import type { RecordedRequest } from '../../../../test/http-server';
+import {
+  counted,
+  resetTallies,
+  tallyOf,
+} from '../../../../test/render-counter';
 import { countReplies, untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
 import { apiClient } from '../../../api';
@@ -24,6 +29,13 @@ jest.mock('../../../services/updates', () => ({
   ...jest.requireActual('../../../services/updates'),
   applyPendingUpdateIfReady: jest.fn(() => false),
 }));
+
+jest.mock('../orders/OrderCard', () =>
+  require('../../../../test/render-counter').countedModule(
+    jest.requireActual('../orders/OrderCard'),
+    { OrderCard: 'order card' },
+  ),
+);
 
 const server = withOperatorServer();
 
@@ -166,7 +178,8 @@ describe('an order card', () => {
       within(own).getByText(`✓ ${i18n.t('operator.orders.myOrder')}`),
     ).toHaveStyle({ color: colors.primary });
     expect(within(own).getByText('Ann Lee - +420 100')).toBeTruthy();
-    expect(within(own).getByText((1250.5).toLocaleString())).toBeTruthy();
+    // Sent as text, shown as sent.
+    expect(within(own).getByText('1250.5')).toBeTruthy();
     expect(within(own).getByText('🔑 Locksmith')).toBeTruthy();
     expect(
       within(own).getByText(
@@ -231,5 +244,66 @@ describe('refreshing', () => {
 
     expect(screen.getByText(i18n.t('operator.orders.noOrders'))).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+});
+
+describe('drawing', () => {
+  const CountedScreen = counted(OperatorOrdersScreen, 'orders screen');
+
+  async function openCounted() {
+    renderScreen(CountedScreen, {
+      name: 'OperatorOrders',
+      routes: ['OperatorOrderDetail'],
+    });
+    await eventually(() => expect(cardIds()).toHaveLength(3));
+    resetTallies();
+  }
+
+  it('redraws only the card whose status the server changed', async () => {
+    await openCounted();
+
+    act(() =>
+      useAppStore
+        .getState()
+        .onOperatorMasterStarted({ id: '1', status: 'in_progress' }),
+    );
+
+    expect(tallyOf('order card')).toEqual({ renders: 1, mounts: 0 });
+    expect(screen.getByTestId('order-card-1-status')).toHaveTextContent(
+      i18n.t('order.status.in_progress'),
+    );
+  });
+
+  it('draws nothing for a reload that brings the same orders', async () => {
+    await openCounted();
+
+    await act(() => useAppStore.getState().loadOperatorOrders());
+
+    expect(orderQueries()).toHaveLength(2);
+    expect(tallyOf('orders screen').renders).toBe(0);
+    expect(tallyOf('order card').renders).toBe(0);
+  });
+
+  it('keeps every card it had when a new order comes on top', async () => {
+    await openCounted();
+    byStatus.new = [operatorOrder('0'), ...byStatus.new];
+
+    await act(() => useAppStore.getState().loadOperatorOrders());
+
+    expect(cardIds()).toEqual([
+      'order-card-0',
+      'order-card-1',
+      'order-card-2',
+      'order-card-3',
+    ]);
+    expect(tallyOf('order card')).toEqual({ renders: 1, mounts: 1 });
+  });
+
+  it('keeps the chip row at its natural height: it neither grows nor shrinks', async () => {
+    await openList();
+    expect(screen.getByTestId('status-filters')).toHaveStyle({
+      flexGrow: 0,
+      flexShrink: 0,
+    });
   });
 });

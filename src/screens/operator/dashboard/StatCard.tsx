@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../../theme';
@@ -11,8 +11,16 @@ type StatCardProps = {
   testID?: string;
 };
 
-/** One counter of the dashboard: the value large in its colour, the title under it. */
-export function StatCard({ title, value, color, testID }: StatCardProps) {
+/**
+ * One counter of the dashboard: the value large in its colour, the title
+ * under it. It draws again only when one of its texts or colours changes.
+ */
+export const StatCard = memo(function StatCardView({
+  title,
+  value,
+  color,
+  testID,
+}: StatCardProps) {
   const { colors } = useTheme();
   return (
     <View
@@ -25,7 +33,7 @@ export function StatCard({ title, value, color, testID }: StatCardProps) {
       <Text style={[styles.title, { color: colors.textMuted }]}>{title}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,22 +10,27 @@ import { categoryLine } from '../orderDisplay';
 import {
   formatWaitTime,
   getWaitBorderColor,
-  getWaitTime,
   getWaitTimeColor,
 } from './waitTime';
 
 type WaitingOrderCardProps = {
   order: Order;
-  /** The clock the waiting time is measured against. */
-  now: number;
+  /**
+   * Whole minutes it has waited (`getWaitTime`), null when its creation time
+   * cannot be read. A number, not the clock, so the card draws again only
+   * when the shown time changes.
+   */
+  minutes: number | null;
 };
 
 /** An order of the operator's own that still waits for a master. */
-export function WaitingOrderCard({ order, now }: WaitingOrderCardProps) {
+export const WaitingOrderCard = memo(function WaitingOrderCardView({
+  order,
+  minutes,
+}: WaitingOrderCardProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const navigation = useNavigation();
-  const minutes = getWaitTime(order.createdAt, now);
   const waitColor =
     minutes === null ? colors.textMuted : getWaitTimeColor(minutes, colors);
   const borderColor =
@@ -76,7 +81,7 @@ export function WaitingOrderCard({ order, now }: WaitingOrderCardProps) {
       </Text>
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 14, marginBottom: 10 },

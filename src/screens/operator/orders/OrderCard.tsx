@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -18,11 +18,16 @@ type OrderCardProps = {
   order: Order;
   /** The signed-in operator created it. */
   own: boolean;
-  onPress: () => void;
+  /** Called on tap with the order's id; one stable function serves every card. */
+  onPress: (orderId: Order['id']) => void;
 };
 
-/** One card of the operator's orders list. */
-export function OrderCard({ order, own, onPress }: OrderCardProps) {
+/** One card of the operator's orders list; it draws again only when a property changes. */
+export const OrderCard = memo(function OrderCardView({
+  order,
+  own,
+  onPress,
+}: OrderCardProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const statusColor = getStatusColor(order.status, colors);
@@ -34,7 +39,7 @@ export function OrderCard({ order, own, onPress }: OrderCardProps) {
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onPress(order.id)}
       style={[
         styles.card,
         { backgroundColor: colors.surface },
@@ -102,7 +107,7 @@ export function OrderCard({ order, own, onPress }: OrderCardProps) {
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 14, marginBottom: 10 },
