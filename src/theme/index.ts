@@ -5,6 +5,7 @@ import { darkColors, lightColors, type ThemeColors } from './colors';
 
 export { darkColors, lightColors } from './colors';
 export type { ThemeColors } from './colors';
+export * from './tokens';
 
 export type Theme = { colors: Readonly<ThemeColors>; isDark: boolean };
 

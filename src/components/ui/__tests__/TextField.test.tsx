@@ -1,0 +1,108 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { lightColors } from '../../../theme';
+import { SelectField, TextField, type SelectFieldProps } from '../TextField';
+
+describe('TextField', () => {
+  it('is named by its visible label and passes typing on', () => {
+    const onChangeText = jest.fn();
+    render(<TextField label="E-mail" value="" onChangeText={onChangeText} />);
+
+    expect(screen.getByText('E-mail')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('E-mail'), 'a@b.c');
+
+    expect(onChangeText).toHaveBeenCalledWith('a@b.c');
+  });
+
+  it('without a visible label is named by its accessibility label', () => {
+    render(<TextField size="sheet" accessibilityLabel="Final price" />);
+
+    expect(screen.getByLabelText('Final price')).toBeTruthy();
+  });
+
+  it.each([
+    // editable, busy, state, spinner
+    [undefined, false, { disabled: false, busy: false }, false],
+    [false, false, { disabled: true, busy: false }, false],
+    [true, true, { disabled: false, busy: true }, true],
+  ])('editable %p, busy %p carries %o', (editable, busy, state, spinner) => {
+    render(
+      <TextField
+        label="Client phone"
+        editable={editable}
+        busy={busy}
+        busyTestID="searching"
+      />,
+    );
+
+    expect(
+      screen.getByLabelText('Client phone').props.accessibilityState,
+    ).toEqual(state);
+    expect(screen.queryByTestId('searching') !== null).toBe(spinner);
+  });
+
+  it('puts a valid border in place of the plain one', () => {
+    render(<TextField label="Name" borderColor={lightColors.success} />);
+
+    expect(screen.getByLabelText('Name')).toHaveStyle({
+      borderColor: lightColors.success,
+    });
+  });
+});
+
+function renderSelect(props: Partial<SelectFieldProps> = {}) {
+  const onPress = jest.fn();
+  render(
+    <SelectField
+      testID="country"
+      label="Country"
+      placeholder="Select a country"
+      onPress={onPress}
+      {...props}
+    />,
+  );
+  return onPress;
+}
+
+describe('SelectField', () => {
+  it.each([
+    // open, disabled, presses, opacity
+    [false, false, 1, undefined],
+    [true, false, 0, 0.4],
+    [false, true, 0, undefined],
+  ])(
+    'open %p, disabled %p: %p presses, opacity %p',
+    (open, disabled, presses, dim) => {
+      const onPress = renderSelect({ open, disabled });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+
+      expect(onPress).toHaveBeenCalledTimes(presses);
+      expect(screen.getByTestId('country').props.accessibilityState).toEqual({
+        disabled: open || disabled,
+      });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('country').props.style).opacity,
+      ).toBe(dim);
+    },
+  );
+
+  it.each([
+    ['', 'Select a country', lightColors.textHint],
+    ['France', 'France', lightColors.text],
+  ])('with the value %p shows %p', (value, shown, color) => {
+    renderSelect({ value });
+
+    expect(screen.getByText(shown)).toHaveStyle({ color });
+  });
+
+  it('turns its border green once the value is valid', () => {
+    renderSelect({ value: 'France', valid: true });
+
+    expect(screen.getByTestId('country')).toHaveStyle({
+      borderColor: lightColors.success,
+    });
+  });
+});
