@@ -25,7 +25,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { apiClient, setAuthToken } from '../src/api';
-import { config } from '../src/app/config';
+import { config } from '../src/lib/config';
 import { startSocketWiring } from '../src/app/socketWiring';
 import HomeScreen from '../src/screens/master/HomeScreen';
 import OrdersScreen from '../src/screens/master/OrdersScreen';

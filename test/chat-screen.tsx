@@ -7,13 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import {
-  createMessageQueue,
-  messageQueue,
-  type QueuedMessage,
-} from '../src/services/message-queue';
+import type { QueuedMessage } from '../src/services/message-queue';
 import ChatScreen from '../src/screens/shared/ChatScreen';
 import { useAppStore } from '../src/store';
+import { createAppMessageQueue, messageQueue } from '../src/store/messageQueue';
 import type { ChatMessage, UserRole } from '../src/types';
 import { untilRendered } from './real-waits';
 import { renderScreen } from './render';
@@ -29,7 +26,7 @@ export const CHAT_PATHS: Record<UserRole, (orderId: string) => string> = {
  */
 export function restartMessageQueue() {
   messageQueue.destroy();
-  Object.assign(messageQueue, createMessageQueue());
+  Object.assign(messageQueue, createAppMessageQueue());
 }
 
 export function signInWithoutSocket(role: UserRole) {

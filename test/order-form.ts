@@ -6,7 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { config } from '../src/app/config';
+import { config } from '../src/lib/config';
 import CreateOrderScreen from '../src/screens/operator/CreateOrderScreen';
 import { ADDRESS_SEARCH_DELAY_MS } from '../src/screens/operator/createOrder/useAddressLookup';
 import { CLIENT_SEARCH_DELAY_MS } from '../src/screens/operator/createOrder/useClientLookup';

@@ -5,7 +5,8 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import * as Keychain from 'react-native-keychain';
 
-import { config } from '../app/config';
+import { config } from '../lib/config';
+import { errorText } from '../lib/errorText';
 import { ApiError } from './ApiError';
 import { describeRequestFailure } from './errorMapping';
 
@@ -54,10 +55,6 @@ export function setRequestTimeouts(changes: Partial<RequestTimeouts>): void {
 
 export function getRequestTimeouts(): Readonly<RequestTimeouts> {
   return timeouts;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function getAuthToken(): string | null {

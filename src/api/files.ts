@@ -1,5 +1,5 @@
 /** Addresses of uploaded files (document photos) as the server sends them. */
-import { config } from '../app/config';
+import { config } from '../lib/config';
 
 const ABSOLUTE_ADDRESS = /^https?:\/\//i;
 

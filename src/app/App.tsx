@@ -20,7 +20,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { useAppStore } from '../store';
 import { useTheme } from '../theme';
 import { usePushWiring } from './pushWiring';
-import { queryClient } from './queryClient';
+import { queryClient } from '../lib/queryClient';
 import { useSocketWiring } from './socketWiring';
 import { computeGates, isForegroundReturn } from './startupGates';
 import { handleForegroundReturn, init } from './startup';

@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 
 import { masterApi, operatorApi } from '../api';
 import i18n from '../i18n';
+import { errorText } from '../lib/errorText';
 import {
   getInitialNotification,
   initPushNotifications,
@@ -23,11 +24,6 @@ import { isChatOpen, openChat, useSignedInRole } from './socketWiring';
 
 export const INITIAL_CHAT_DELAY_MS = 500;
 
-/** The message of an error without the rest of the object. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 // Available orders are the master's list; an operator has nothing to reload.
 function reloadAvailableOrders(role: UserRole): Promise<void> {
   if (role !== 'master') {
@@ -39,7 +35,7 @@ function reloadAvailableOrders(role: UserRole): Promise<void> {
 
 function startReload(role: UserRole): void {
   reloadAvailableOrders(role).catch((error: unknown) => {
-    console.log('[App] Failed to reload available orders:', describe(error));
+    console.log('[App] Failed to reload available orders:', errorText(error));
   });
 }
 
@@ -53,7 +49,7 @@ async function syncLanguage(role: UserRole): Promise<void> {
     }
     console.log('[App] Language synced to server:', language);
   } catch (error) {
-    console.log('[App] Failed to sync language:', describe(error));
+    console.log('[App] Failed to sync language:', errorText(error));
   }
 }
 
@@ -78,7 +74,7 @@ export async function initPush(role: UserRole): Promise<void> {
       await reloadAvailableOrders(role);
     }
   } catch (error) {
-    console.error('[App] Push init failed:', describe(error));
+    console.error('[App] Push init failed:', errorText(error));
   }
 }
 

@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 import type { Socket } from 'socket.io-client';
 
 import i18n from '../i18n';
+import { errorText } from '../lib/errorText';
 import { navigate, navigationRef } from '../navigation/navigationRef';
 import {
   getDeviceStatus,
@@ -169,14 +170,9 @@ function showChatAlert(role: UserRole, payload: Payload): void {
   );
 }
 
-/** The message of an error without the rest of the object. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function cancelReminders(orderId: string): void {
   cancelOrderWaitingNotification(orderId).catch((error: unknown) => {
-    console.log('[App] Failed to cancel order reminders:', describe(error));
+    console.log('[App] Failed to cancel order reminders:', errorText(error));
   });
 }
 
@@ -222,7 +218,7 @@ function unblockedHandler(
     unblock();
     // The alert follows the reload, whether or not the reload worked.
     await reloadProfile().catch((error: unknown) => {
-      console.log('[App] Failed to reload the profile:', describe(error));
+      console.log('[App] Failed to reload the profile:', errorText(error));
     });
     showInfo(
       i18n.t('blocked.unblockedTitle'),
@@ -299,7 +295,7 @@ function masterHandlers(): Array<[string, Handler]> {
                 store()
                   .logout()
                   .catch((error: unknown) => {
-                    console.log('[App] Sign-out failed:', describe(error));
+                    console.log('[App] Sign-out failed:', errorText(error));
                   });
               },
             },
@@ -463,7 +459,7 @@ function sendFullStatus(
       }
     },
     (error: unknown) => {
-      console.log(failedLine, describe(error));
+      console.log(failedLine, errorText(error));
     },
   );
 }
@@ -497,7 +493,7 @@ export function startSocketWiring(role: UserRole): () => void {
   socket.on('update:available', () => {
     console.log('[App] Received update:available from server');
     checkForUpdates().catch((error: unknown) => {
-      console.log('Update check failed:', describe(error));
+      console.log('Update check failed:', errorText(error));
     });
   });
 

@@ -1,6 +1,7 @@
 import notifee from 'react-native-notify-kit';
 
 import { getAuthToken, initAuthToken, setOnUnauthorizedCallback } from '../api';
+import { errorText } from '../lib/errorText';
 import {
   initOperatorNotifications,
   requestNotificationPermissions,
@@ -11,14 +12,9 @@ import { checkForUpdates, initUpdateListener } from '../services/updates';
 import { useAppStore } from '../store';
 import type { UserRole } from '../types';
 
-/** The message of an error without the rest of the object. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function startUpdateCheck(silent: boolean): void {
   checkForUpdates(silent).catch((error: unknown) => {
-    console.warn('Update check failed:', describe(error));
+    console.warn('Update check failed:', errorText(error));
   });
 }
 
@@ -29,7 +25,7 @@ function handleUnauthorized(): void {
     .getState()
     .logout()
     .catch((error: unknown) => {
-      console.warn('[App] Sign-out after 401 failed:', describe(error));
+      console.warn('[App] Sign-out after 401 failed:', errorText(error));
     });
 }
 
@@ -39,7 +35,7 @@ async function restoreMasterSession(): Promise<void> {
     await loadMaster();
     await loadMyOrders('active');
   } catch (error) {
-    console.log('No existing master session', describe(error));
+    console.log('No existing master session', errorText(error));
   }
 }
 
@@ -53,7 +49,7 @@ async function restoreOperatorSession(): Promise<void> {
     await initOperatorNotifications();
     await requestNotificationPermissions();
   } catch (error) {
-    console.log('No existing operator session', describe(error));
+    console.log('No existing operator session', errorText(error));
   }
 }
 
@@ -86,7 +82,7 @@ export async function init(roleAtMount: UserRole | null): Promise<void> {
       await restoreOperatorSession();
     }
   } catch (error) {
-    console.error('Initialization error:', describe(error));
+    console.error('Initialization error:', errorText(error));
   } finally {
     // Whatever happened, the spinner must not stay up for the run.
     if (useAppStore.getState().isLoading) {
@@ -103,6 +99,6 @@ export function handleForegroundReturn(): void {
   reconnectSocket();
   startUpdateCheck(true);
   notifee.setBadgeCount(0).catch((error: unknown) => {
-    console.warn('Failed to clear badge:', describe(error));
+    console.warn('Failed to clear badge:', errorText(error));
   });
 }

@@ -1,4 +1,5 @@
 /** The UI languages, in the order their tables are registered. */
+import { errorText } from '../lib/errorText';
 export const SUPPORTED_LANGUAGES = [
   'en',
   'ru',
@@ -22,11 +23,6 @@ export function isSupportedLanguage(code: unknown): code is LanguageCode {
   );
 }
 
-/** Only the message: a whole error object can carry far more than a log should. */
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 interface DeviceLocale {
   languageCode?: unknown;
 }
@@ -43,7 +39,7 @@ export function pickStartLanguage(
     const first = readLocales()?.[0]?.languageCode;
     return isSupportedLanguage(first) ? first : FALLBACK_LANGUAGE;
   } catch (error) {
-    console.warn('Could not get device language:', describeError(error));
+    console.warn('Could not get device language:', errorText(error));
     return FALLBACK_LANGUAGE;
   }
 }

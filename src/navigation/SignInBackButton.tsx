@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { BackArrowIcon } from '../components/icons';
+import { errorText } from '../lib/errorText';
 import { useAppStore } from '../store';
 import { useTheme } from '../theme';
 import { SIGN_IN_BACK_INSET } from './signInBackInset';
@@ -20,10 +21,7 @@ export function SignInBackButton() {
   const leave = () => {
     // When the role cannot be removed from the device the stack stays.
     setUserRole(null).catch((error: unknown) => {
-      console.warn(
-        '[App] Failed to clear the role:',
-        error instanceof Error ? error.message : String(error),
-      );
+      console.warn('[App] Failed to clear the role:', errorText(error));
     });
   };
 

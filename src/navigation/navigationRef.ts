@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import { setCurrentRouteReader } from '../lib/currentRoute';
 import type { RootStackParamList } from './types';
 
 /** The one handle on the navigation container, bound when it mounts. */
@@ -13,6 +14,9 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const containerCurrentRoute = navigationRef.getCurrentRoute;
 navigationRef.getCurrentRoute = () =>
   navigationRef.isReady() ? containerCurrentRoute() : undefined;
+
+// The floors below the navigation (the update manager) read the route here.
+setCurrentRouteReader(() => navigationRef.getCurrentRoute()?.name);
 
 type NavigateArgs<Name extends keyof RootStackParamList> =
   undefined extends RootStackParamList[Name]

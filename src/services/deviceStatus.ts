@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import notifee from 'react-native-notify-kit';
 
-import { APP_VERSION } from '../app/version';
+import { APP_VERSION } from '../lib/version';
 
 export type NetworkType =
   | 'none'

@@ -5,7 +5,7 @@
  */
 import axios from 'axios';
 
-import { config } from '../app/config';
+import { config } from '../lib/config';
 
 export const GEOCODING_TIMEOUT_MS = 15_000;
 export const GEOCODING_RESULT_LIMIT = 5;

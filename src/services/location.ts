@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { getAuthToken, setOnTokenChangeCallback } from '../api/client';
-import { config } from '../app/config';
+import { config } from '../lib/config';
+import { errorText } from '../lib/errorText';
 
 interface LocationTrackingNativeModule {
   configure(origin: string, token: string): void;
@@ -61,14 +62,10 @@ setOnTokenChangeCallback(token => {
   } catch (error) {
     console.error(
       '[Location] Failed to reconfigure native module:',
-      describeError(error),
+      errorText(error),
     );
   }
 });
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null && 'code' in error
@@ -116,7 +113,7 @@ async function requestAndroidLocationPermissions(): Promise<boolean> {
     );
     return background === PermissionsAndroid.RESULTS.GRANTED;
   } catch (error) {
-    console.warn('[Location] Permission error:', describeError(error));
+    console.warn('[Location] Permission error:', errorText(error));
     return false;
   }
 }
@@ -147,7 +144,7 @@ export async function startBackgroundLocation(): Promise<boolean> {
       showPermissionAlert(PERMISSION_IN_SETTINGS_MESSAGE);
       return false;
     }
-    console.error('[Location] Failed to start tracking:', describeError(error));
+    console.error('[Location] Failed to start tracking:', errorText(error));
     return true;
   }
 }
@@ -158,7 +155,7 @@ export async function stopBackgroundLocation(): Promise<void> {
     return;
   }
   const logFailure = (error: unknown) =>
-    console.error('[Location] Failed to stop tracking:', describeError(error));
+    console.error('[Location] Failed to stop tracking:', errorText(error));
   try {
     const pending = locationModule.stopTracking();
     Promise.resolve(pending).catch(logFailure);

@@ -5,6 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
+import { errorText } from '../lib/errorText';
 
 export const PENDING_REGISTRATION_KEY = '@velmora:pendingOperatorRegistration';
 
@@ -162,9 +163,6 @@ export async function removePendingRegistration(): Promise<void> {
   await Keychain.resetGenericPassword(storageOptions);
   await AsyncStorage.removeItem(PENDING_REGISTRATION_KEY);
 }
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 /** The application form's save after a submit. Never rejects. */
 export async function savePendingRegistration(

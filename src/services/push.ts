@@ -22,7 +22,8 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { masterApi, operatorApi } from '../api';
-import { USER_ROLE_KEY } from '../store/initialState';
+import { errorText } from '../lib/errorText';
+import { USER_ROLE_KEY } from '../lib/storageKeys';
 
 export const FCM_TOKEN_KEY = 'fcmToken';
 
@@ -69,11 +70,6 @@ export function readPushMessage(message: unknown): PushContent {
   };
 }
 
-// A failure's message only: error objects of the transport may carry headers.
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function androidApiLevel(): number {
   const version = Platform.Version;
   return typeof version === 'number' ? version : parseInt(String(version), 10);
@@ -98,7 +94,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
     console.log('[Push] iOS permission status:', status, 'enabled:', enabled);
     return enabled;
   } catch (error) {
-    console.log('[Push] Permission request failed:', describe(error));
+    console.log('[Push] Permission request failed:', errorText(error));
     return false;
   }
 }
@@ -116,7 +112,7 @@ async function sendTokenToBackend(token: string): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    console.log('[Push] Failed to send token to backend:', describe(error));
+    console.log('[Push] Failed to send token to backend:', errorText(error));
     return false;
   }
 }
@@ -144,7 +140,7 @@ export async function getFcmToken(): Promise<string | null> {
     }
     return token;
   } catch (error) {
-    console.log('[Push] Failed to get FCM token:', describe(error));
+    console.log('[Push] Failed to get FCM token:', errorText(error));
     return null;
   }
 }
@@ -184,7 +180,7 @@ export async function deleteFcmToken(): Promise<void> {
     await AsyncStorage.removeItem(FCM_TOKEN_KEY);
     console.log('[Push] Token deleted');
   } catch (error) {
-    console.log('[Push] Token deletion skipped:', describe(error));
+    console.log('[Push] Token deletion skipped:', errorText(error));
     await AsyncStorage.removeItem(FCM_TOKEN_KEY).catch(() => undefined);
   }
 }
@@ -213,7 +209,7 @@ export function setupTokenRefreshListener(): () => void {
     sendAndRemember(token).catch(error => {
       console.log(
         '[Push] Failed to store the refreshed token:',
-        describe(error),
+        errorText(error),
       );
     });
   });

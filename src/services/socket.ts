@@ -7,8 +7,9 @@ import { Platform } from 'react-native';
 import { io, type Socket } from 'socket.io-client';
 
 import { getAuthToken } from '../api/client';
-import { config } from '../app/config';
-import { APP_VERSION, numberToVersion } from '../app/version';
+import { config } from '../lib/config';
+import { errorText } from '../lib/errorText';
+import { APP_VERSION, numberToVersion } from '../lib/version';
 import type { UserRole } from '../types';
 import { getInstalledBundleVersion } from './updates/installer';
 
@@ -48,10 +49,7 @@ export async function getCurrentVersion(): Promise<string> {
     const installed = await getInstalledBundleVersion();
     return installed > 0 ? numberToVersion(installed) : APP_VERSION;
   } catch (error) {
-    console.log(
-      '[Socket] Failed to get bundle version:',
-      error instanceof Error ? error.message : String(error),
-    );
+    console.log('[Socket] Failed to get bundle version:', errorText(error));
     return APP_VERSION;
   }
 }

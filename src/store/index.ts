@@ -7,7 +7,6 @@ import { createOrdersSlice } from './ordersSlice';
 import { createSessionSlice } from './sessionSlice';
 import type { AppStore } from './types';
 
-export { USER_ROLE_KEY } from './initialState';
 export { LOCATION_REQUIRED } from './ordersSlice';
 export {
   NOT_OPERATOR_ACCOUNT,

@@ -1,7 +1,5 @@
 import type { AppStateFields } from './types';
 
-export const USER_ROLE_KEY = '@velmora:userRole';
-
 export const initialState: AppStateFields = {
   isAuthenticated: false,
   isLoading: true,

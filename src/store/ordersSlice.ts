@@ -1,5 +1,6 @@
 /** Orders, documents, reference lists and the master's presence. */
 import { masterApi, operatorApi, ordersApi, refApi } from '../api';
+import { errorText } from '../lib/errorText';
 import {
   startBackgroundLocation,
   stopBackgroundLocation,
@@ -13,7 +14,6 @@ import type {
   Order,
 } from '../types';
 import {
-  describeError,
   expectList,
   expectRecord,
   isRecord,
@@ -216,7 +216,7 @@ export function createOrdersSlice(
           }));
         }
       } catch (error) {
-        console.error('Failed to load operator stats:', describeError(error));
+        console.error('Failed to load operator stats:', errorText(error));
       }
     },
 
@@ -231,7 +231,7 @@ export function createOrdersSlice(
           }));
         }
       } catch (error) {
-        console.error('Failed to load operator orders:', describeError(error));
+        console.error('Failed to load operator orders:', errorText(error));
       }
     },
   };

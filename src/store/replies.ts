@@ -5,13 +5,10 @@ import {
   TIMEOUT_TEXT,
   toAbsoluteFileUrl,
 } from '../api';
+import { errorText } from '../lib/errorText';
 import type { MasterDocument, Order, OrdersRestriction } from '../types';
 
 export const UNEXPECTED_REPLY = 'Unexpected server reply';
-
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function messageOfError(error: unknown): string | null {
   return error instanceof Error && typeof error.message === 'string'
@@ -41,7 +38,7 @@ export function isNotFound(error: unknown): boolean {
 
 /** "not found" in any mix of capitals, as the push-token deletion meets it. */
 export function isNotFoundAnyCase(error: unknown): boolean {
-  return describeError(error).toLowerCase().includes('not found');
+  return errorText(error).toLowerCase().includes('not found');
 }
 
 const NO_REPLY_TEXTS = new Set([NETWORK_TEXT, TIMEOUT_TEXT, CANCELED_TEXT]);

@@ -9,13 +9,14 @@ import {
   operatorApi,
   setAuthToken,
 } from '../api';
-import { queryClient } from '../app/queryClient';
+import { errorText } from '../lib/errorText';
+import { queryClient } from '../lib/queryClient';
+import { USER_ROLE_KEY } from '../lib/storageKeys';
 import { stopBackgroundLocation } from '../services/location';
 import { deleteFcmToken as deleteDeviceFcmToken } from '../services/push';
 import type { LoginResponse, Master, Operator, UserRole } from '../types';
-import { signedOutState, USER_ROLE_KEY } from './initialState';
+import { signedOutState } from './initialState';
 import {
-  describeError,
   expectRecord,
   isNoReply,
   isNotFound,
@@ -66,7 +67,7 @@ async function deleteServerFcmToken(role: UserRole | null): Promise<void> {
     if (!isNotFoundAnyCase(error)) {
       console.warn(
         '[Store] Failed to delete FCM token from server:',
-        describeError(error),
+        errorText(error),
       );
     }
   }
@@ -127,11 +128,11 @@ export function createSessionSlice(
           return;
         } else if (isNoReply(error)) {
           // Offline or timed out: keep the session for the next try.
-          console.error('Failed to load master:', describeError(error));
+          console.error('Failed to load master:', errorText(error));
           set({ isLoading: false });
           return;
         } else {
-          console.error('Failed to load master:', describeError(error));
+          console.error('Failed to load master:', errorText(error));
         }
       }
       clearToken();
@@ -202,7 +203,7 @@ export function createSessionSlice(
           (writeError: unknown) =>
             console.error(
               '[Store] Failed to save user role:',
-              describeError(writeError),
+              errorText(writeError),
             ),
         );
         return;
@@ -215,11 +216,11 @@ export function createSessionSlice(
         if (isTokenRejection(error)) {
           console.log('[Auth] Operator token expired, redirecting to login');
         } else if (isNoReply(error)) {
-          console.error('Failed to load operator:', describeError(error));
+          console.error('Failed to load operator:', errorText(error));
           set({ isLoading: false });
           return;
         } else {
-          console.error('Failed to load operator:', describeError(error));
+          console.error('Failed to load operator:', errorText(error));
         }
       }
       clearToken();

@@ -21,13 +21,13 @@ import { keychainFake } from '../../../test/fakes/keychain';
 import { notifyKitFake } from '../../../test/fakes/notify-kit';
 import type { ScriptedReply } from '../../../test/http-server';
 import App from '../App';
-import { config } from '../config';
+import { config } from '../../lib/config';
 
 // The realtime and push wirings have their own tests; here they stay idle.
 jest.mock('../socketWiring', () => ({ useSocketWiring: () => {} }));
 jest.mock('../pushWiring', () => ({ usePushWiring: () => {} }));
-jest.mock('../config', () => {
-  const actual = jest.requireActual('../config');
+jest.mock('../../lib/config', () => {
+  const actual = jest.requireActual('../../lib/config');
   // A copy whose origin the tests point at the loopback server.
   const copy = { ...actual.config };
   return { ...actual, config: copy, default: copy };

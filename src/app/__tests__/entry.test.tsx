@@ -13,12 +13,12 @@ import {
   type FakeRemoteMessage,
 } from '../../../test/fakes/firebase-messaging';
 import { notifyKitFake } from '../../../test/fakes/notify-kit';
-import { config } from '../config';
+import { config } from '../../lib/config';
 
 jest.mock('../socketWiring', () => ({ useSocketWiring: () => {} }));
 jest.mock('../pushWiring', () => ({ usePushWiring: () => {} }));
-jest.mock('../config', () => {
-  const actual = jest.requireActual('../config');
+jest.mock('../../lib/config', () => {
+  const actual = jest.requireActual('../../lib/config');
   const copy = { ...actual.config };
   return { ...actual, config: copy, default: copy };
 });

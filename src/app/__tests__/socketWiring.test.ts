@@ -11,12 +11,12 @@ import {
   type TestSocketServer,
 } from '../../../test/socket-server';
 import { setAuthToken } from '../../api/client';
+import { config } from '../../lib/config';
 import { scheduleOrderWaitingNotification } from '../../services/operator-notifications';
 import { getSocket } from '../../services/socket';
 import { resetAppStore, useAppStore } from '../../store';
 import type { AppStore } from '../../store';
 import type { Master, Operator, Order } from '../../types';
-import { config } from '../config';
 import {
   DEVICE_STATUS_INTERVAL_MS,
   startSocketWiring,

@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { computeGates } from '../../app/startupGates';
 import i18n from '../../i18n';
+import { currentRouteName } from '../../lib/currentRoute';
 import { resetAppStore, useAppStore } from '../../store';
 import { lightColors } from '../../theme';
 import type { Master, Operator, Order } from '../../types';
@@ -455,6 +456,16 @@ describe('navigate and the current route', () => {
     expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual([
       'Main',
     ]);
+  });
+
+  it('reports the innermost route name to the floors below, none before the container mounts', async () => {
+    expect(currentRouteName()).toBeUndefined();
+
+    await renderNavigator(gates({ userRole: 'master', isAuthenticated: true }));
+    expect(currentRouteName()).toBe('Home');
+
+    act(() => navigate('Chat', { orderId: 'o-9', orderNumber: '9' }));
+    await waitFor(() => expect(currentRouteName()).toBe('Chat'));
   });
 
   it('opens a chat with its params and reports the innermost route', async () => {

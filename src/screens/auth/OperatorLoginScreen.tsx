@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { ApiError, apiClient } from '../../api';
+import { errorText } from '../../lib/errorText';
 import {
   pendingRegistrationFromResend,
   writePendingRegistration,
@@ -41,9 +42,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 export default function OperatorLoginScreen() {
   const { t } = useTranslation();

@@ -7,8 +7,8 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { config } from '../../app/config';
 import i18n from '../../i18n';
+import { config } from '../../lib/config';
 import { ApplicationFormView } from './operatorRegister/ApplicationFormView';
 import { buildRegistrationLink } from './operatorRegister/tracking';
 import {

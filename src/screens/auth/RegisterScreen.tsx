@@ -25,6 +25,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusedInputOverlay, KeyboardToolbar } from '../../components/forms';
+import { errorText } from '../../lib/errorText';
 import { useAppStore } from '../../store';
 import { useTheme } from '../../theme';
 import { FieldBox, fieldText } from './register/FieldBox';
@@ -53,9 +54,6 @@ import { useCategoryList } from './register/useCategoryList';
 type Field = 'country' | 'firstName' | 'lastName' | 'phone' | 'categories';
 
 const PHONE_HINT = '999 123 4567';
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 export default function RegisterScreen() {
   const { t } = useTranslation();

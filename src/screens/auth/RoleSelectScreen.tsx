@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { errorText } from '../../lib/errorText';
 import { useAppStore } from '../../store';
 import { useTheme } from '../../theme';
 import type { UserRole } from '../../types';
@@ -44,10 +45,7 @@ export default function RoleSelectScreen() {
 
   const choose = (role: UserRole) => {
     setUserRole(role).catch(error =>
-      console.error(
-        '[Auth] Failed to store the role:',
-        error instanceof Error ? error.message : String(error),
-      ),
+      console.error('[Auth] Failed to store the role:', errorText(error)),
     );
   };
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ScreenSpinner } from '../../components/ScreenStatus';
+import { errorText } from '../../lib/errorText';
 import { useAppStore } from '../../store';
 import { useTheme, type ThemeColors } from '../../theme';
 import type { DocumentType, MasterDocument } from '../../types';
@@ -26,7 +27,6 @@ import {
   pickDocumentImage,
   type DocumentImageSource,
 } from './documents/pickDocumentImage';
-import { describeFailure } from './replyValues';
 
 type Colors = Readonly<ThemeColors>;
 
@@ -149,7 +149,7 @@ export default function DocumentsScreen() {
       try {
         await loadDocuments();
       } catch (error) {
-        console.error('Failed to load documents:', describeFailure(error));
+        console.error('Failed to load documents:', errorText(error));
       } finally {
         if (mounted.current) {
           setLoading(false);
@@ -185,7 +185,7 @@ export default function DocumentsScreen() {
         try {
           await uploadDocument(type, picked.uri, picked.fileName);
         } catch (error) {
-          console.error('Failed to upload document:', describeFailure(error));
+          console.error('Failed to upload document:', errorText(error));
           showError(
             error instanceof Error && error.message
               ? error.message

@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '../../api';
+import { errorText } from '../../lib/errorText';
 import { getCurrencyDisplay } from '../../services/currency';
 import { useAppStore } from '../../store';
 import { useTheme, type ThemeColors } from '../../theme';
@@ -35,7 +36,6 @@ import {
   type RatingStats,
   type StatusInfo,
 } from './profile/ratingStatus';
-import { describeFailure } from './replyValues';
 
 const STATS_PATH = '/api/masters/stats';
 const RATING_STATS_PATH = '/api/masters/rating/my-stats';
@@ -134,7 +134,7 @@ function MasterProfile() {
           setStatusInfo(nextInfo);
         }
       } catch (error) {
-        console.error('Failed to load stats:', describeFailure(error));
+        console.error('Failed to load stats:', errorText(error));
       } finally {
         if (isLatest()) {
           setLoading(false);

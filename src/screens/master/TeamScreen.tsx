@@ -13,13 +13,14 @@ import {
 
 import { brigadiersApi } from '../../api';
 import { ScreenSpinner } from '../../components/ScreenStatus';
+import { errorText } from '../../lib/errorText';
 import { getCurrencyDisplay } from '../../services/currency';
 import { useAppStore } from '../../store';
 import { useTheme } from '../../theme';
 import type { BrigadierStats, TeamInvite, TeamMember } from '../../types';
 import { moneyText } from './money';
 import { errorMessage } from './orderErrors';
-import { describeFailure, isRecord } from './replyValues';
+import { isRecord } from './replyValues';
 import { CenteredDialog, DialogButton, ShareForm } from './team/ShareDialog';
 import { Figure, InviteCard, MemberCard } from './team/TeamCards';
 import {
@@ -90,7 +91,7 @@ export default function TeamScreen() {
         setInvites(nextInvites);
       }
     } catch (error) {
-      console.error('Failed to load team data:', describeFailure(error));
+      console.error('Failed to load team data:', errorText(error));
     } finally {
       if (isLatest()) {
         setLoading(false);
@@ -243,7 +244,7 @@ export default function TeamScreen() {
         url: link,
       });
     } catch (error) {
-      console.error('Share error:', describeFailure(error));
+      console.error('Share error:', errorText(error));
     }
   };
 

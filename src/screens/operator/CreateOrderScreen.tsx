@@ -33,6 +33,7 @@ import {
   SUCCESS_GO_BACK_DELAY_MS,
   useSuccessOverlay,
 } from '../../components/SuccessOverlay';
+import { errorText } from '../../lib/errorText';
 import type { AppParamList } from '../../navigation/types';
 import {
   suggestionCoordinates,
@@ -78,9 +79,6 @@ const ALL_MASTERS: MasterOption = {
   rating: 0,
   balanceOwed: 0,
 };
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 export default function CreateOrderScreen() {
   const { t } = useTranslation();

@@ -45,6 +45,7 @@ import { getStatusColor, statusLabel } from './orderDisplay';
 const COPIED_TOAST_MS = 1_500;
 const FINISHED = ['completed', 'cancelled'];
 
+// Unlike lib/errorText, an Error without a message still gives the alert a word.
 const errorText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : String(error);
 

@@ -19,14 +19,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { operatorApi, ordersApi } from '../../api';
 import { ScreenSpinner } from '../../components/ScreenStatus';
+import { errorText } from '../../lib/errorText';
 import type { AppParamList } from '../../navigation/types';
 import {
   matchSentCopies,
-  messageQueue,
   type QueuedMessage,
 } from '../../services/message-queue';
 import { getSocket } from '../../services/socket';
 import { useAppStore } from '../../store';
+import { messageQueue } from '../../store/messageQueue';
 import { useTheme } from '../../theme';
 import type { ChatMessage, UserRole } from '../../types';
 import {
@@ -86,10 +87,6 @@ function serverTimesOf(
 }
 
 type MessageList = readonly ChatMessage[];
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function ignoreFailure(request: Promise<unknown>): void {
   request.catch(() => undefined);
@@ -230,7 +227,7 @@ export default function ChatScreen() {
         }
         ignoreFailure(group.markMessagesRead(orderId));
       } catch (error) {
-        console.error('Failed to load messages:', describeError(error));
+        console.error('Failed to load messages:', errorText(error));
       } finally {
         historyIn = true;
         if (session.active) {
@@ -337,7 +334,7 @@ export default function ChatScreen() {
       }
       return true;
     } catch (error) {
-      console.error('[Chat] Failed to queue message:', describeError(error));
+      console.error('[Chat] Failed to queue message:', errorText(error));
       if (session.active) {
         Alert.alert(t('chat.failedMessage.title'));
       }

@@ -12,14 +12,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { masterApi, operatorApi } from '../../api';
-import { config } from '../../app/config';
-import { APP_VERSION } from '../../app/version';
 import type { LanguageCode } from '../../i18n';
+import { config } from '../../lib/config';
+import { errorText } from '../../lib/errorText';
+import { APP_VERSION } from '../../lib/version';
 import { getCurrentBundleVersion } from '../../services/updates';
 import { useAppStore } from '../../store';
 import { useTheme } from '../../theme';
 import { cardStyles } from './settings/cardStyles';
-import { describeFailure } from './settings/errorText';
 import { LanguageCard } from './settings/LanguageCard';
 import { RadiusCard } from './settings/RadiusCard';
 import { useRadiusForm } from './settings/useRadiusForm';
@@ -67,7 +67,7 @@ export default function SettingsScreen() {
       } catch (error) {
         console.error(
           '[Settings] Failed to get bundle version:',
-          describeFailure(error),
+          errorText(error),
         );
       }
     };
@@ -87,7 +87,7 @@ export default function SettingsScreen() {
     } catch (error) {
       console.error(
         '[Settings] Failed to sync language to server:',
-        describeFailure(error),
+        errorText(error),
       );
     }
   };
@@ -102,7 +102,7 @@ export default function SettingsScreen() {
           // The navigator follows the store to role selection; only a failing
           // device store makes this reject, after the sign-in state is gone.
           logout().catch(error =>
-            console.error('[Settings] Logout failed:', describeFailure(error)),
+            console.error('[Settings] Logout failed:', errorText(error)),
           );
         },
       },

@@ -4,7 +4,7 @@ import {
 } from '../../../test/http-server';
 import { PLACE } from '../../../test/order-form';
 import { setAuthToken } from '../../api';
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 import {
   GEOCODING_TIMEOUT_MS,
   searchAddress,

@@ -7,7 +7,7 @@ import {
 
 import { locationModuleFake } from '../../../test/fakes/location-tracking';
 import { setAuthToken } from '../../api/client';
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 import {
   configureLocationTracking,
   startBackgroundLocation,

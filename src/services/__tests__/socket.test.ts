@@ -7,7 +7,7 @@ import {
   type TestSocketServer,
 } from '../../../test/socket-server';
 import { setAuthToken } from '../../api/client';
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 import {
   connectSocket,
   disconnectSocket,

@@ -1,7 +1,6 @@
 import { operatorApi, ordersApi } from '../../api';
-import { useAppStore } from '../../store';
 import { MessageQueueService } from './MessageQueueService';
-import { accountFromState } from './rules';
+import type { QueueAccount } from './types';
 
 export type {
   MessageFailedCallback,
@@ -11,17 +10,20 @@ export type {
   QueuedMessage,
   QueuedMessageType,
 } from './types';
-export { matchSentCopies } from './rules';
+export { accountFromState, matchSentCopies } from './rules';
 export type { HistoryMessage } from './rules';
 export { MessageNotQueuedError } from './MessageQueueService';
+export type { MessageQueueService };
 
-/** A queue wired to the app's API groups and signed-in account. */
-export function createMessageQueue(): MessageQueueService {
+/**
+ * A queue wired to the app's API groups, sending as the account `getAccount`
+ * names. The app's own instance, bound to the store, is `store/messageQueue`.
+ */
+export function createMessageQueue(
+  getAccount: () => QueueAccount | null,
+): MessageQueueService {
   return new MessageQueueService({
     groups: { ordersApi, operatorApi },
-    getAccount: () => accountFromState(useAppStore.getState()),
+    getAccount,
   });
 }
-
-/** The app's one outgoing chat queue. */
-export const messageQueue = createMessageQueue();

@@ -10,6 +10,7 @@ import notifee, {
   type Notification,
 } from 'react-native-notify-kit';
 
+import { errorText } from '../../lib/errorText';
 import {
   ORDER_NOTIFICATION_PREFIXES,
   orderNotificationId,
@@ -51,11 +52,6 @@ async function createOperatorChannel(): Promise<void> {
   });
 }
 
-// A failure's message only: the service's error objects may carry more.
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Creates the channel before a notification is posted, for an operator who
  * signed in during this run; a failure is logged and posting goes on, since
@@ -65,7 +61,10 @@ async function ensureOperatorChannel(): Promise<void> {
   try {
     await createOperatorChannel();
   } catch (error) {
-    console.error('[Notifications] Failed to create channel:', describe(error));
+    console.error(
+      '[Notifications] Failed to create channel:',
+      errorText(error),
+    );
   }
 }
 
@@ -143,7 +142,7 @@ export async function scheduleOrderWaitingNotification(
   } catch (error) {
     console.error(
       '[Notifications] Failed to schedule notification:',
-      describe(error),
+      errorText(error),
     );
   }
 }
@@ -164,7 +163,7 @@ export async function cancelOrderWaitingNotification(
   } catch (error) {
     console.error(
       '[Notifications] Failed to cancel notification:',
-      describe(error),
+      errorText(error),
     );
   }
 }
@@ -183,7 +182,7 @@ export async function cancelAllOrderNotifications(): Promise<void> {
   } catch (error) {
     console.error(
       '[Notifications] Failed to cancel all notifications:',
-      describe(error),
+      errorText(error),
     );
   }
 }
@@ -210,7 +209,7 @@ export async function showImmediateOrderAlert(
   } catch (error) {
     console.error(
       '[Notifications] Failed to show notification:',
-      describe(error),
+      errorText(error),
     );
   }
 }

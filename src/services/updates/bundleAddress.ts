@@ -6,7 +6,7 @@ import {
   parseHostAndPort,
   parseHttpAddress,
   portOf,
-} from '../../app/httpAddress';
+} from '../../lib/httpAddress';
 
 export type BundleAddressRule = {
   /**

@@ -2,7 +2,7 @@ export {
   APP_VERSION,
   numberToVersion,
   versionToNumber,
-} from '../../app/version';
+} from '../../lib/version';
 export {
   applyPendingUpdateIfReady,
   checkForUpdates,

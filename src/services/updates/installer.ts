@@ -6,7 +6,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import hotUpdate from 'react-native-ota-hot-update';
 
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 import { isAllowedBundleUrl } from './bundleAddress';
 
 export const INSTALLER_RESTART_DELAY_MS = 300;

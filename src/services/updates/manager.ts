@@ -11,15 +11,15 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 
-import { config, UPDATE_CHANNEL } from '../../app/config';
+import i18n from '../../i18n';
+import { config, UPDATE_CHANNEL } from '../../lib/config';
+import { currentRouteName } from '../../lib/currentRoute';
+import { errorText } from '../../lib/errorText';
 import {
   APP_VERSION,
   numberToVersion,
   versionToNumber,
-} from '../../app/version';
-import i18n from '../../i18n';
-import { navigationRef } from '../../navigation/navigationRef';
-import { errorText } from './errorText';
+} from '../../lib/version';
 import {
   downloadBundle,
   getInstalledBundleVersion,
@@ -111,15 +111,12 @@ async function resolveCurrentVersion(): Promise<string> {
 
 function isOnSafeScreen(): boolean {
   try {
-    if (!navigationRef.isReady()) {
+    const route = currentRouteName();
+    if (route === undefined) {
       return false;
     }
-    const route = navigationRef.getCurrentRoute();
-    if (!route) {
-      return false;
-    }
-    console.log('[OTA] Current route:', route.name);
-    return SAFE_SCREENS.includes(route.name);
+    console.log('[OTA] Current route:', route);
+    return SAFE_SCREENS.includes(route);
   } catch {
     return false;
   }

@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { errorText } from './errorText';
+import { errorText } from '../../lib/errorText';
 import { parseUpdateInfo, type UpdateInfo } from './updateInfo';
 
 export const PENDING_MANDATORY_UPDATE_KEY = 'pendingMandatoryUpdate';

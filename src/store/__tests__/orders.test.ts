@@ -5,7 +5,7 @@ import {
 } from '../../../test/store-fixtures';
 import { locationModuleFake } from '../../../test/fakes/location-tracking';
 import { setAuthToken } from '../../api';
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 import type { Master, Order } from '../../types';
 import { resetAppStore, useAppStore } from '..';
 

@@ -1,6 +1,6 @@
 import { makeOrder } from '../../../test/store-fixtures';
 import { ApiError, NETWORK_TEXT, TIMEOUT_TEXT } from '../../api';
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 import type { Order } from '../../types';
 import {
   isNoReply,

@@ -5,9 +5,10 @@ import { keychainFake } from '../../../test/fakes/keychain';
 import { storeState as state } from '../../../test/store-fixtures';
 import { locationModuleFake } from '../../../test/fakes/location-tracking';
 import { getAuthToken, setAuthToken } from '../../api';
-import { queryClient } from '../../app/queryClient';
+import { queryClient } from '../../lib/queryClient';
+import { USER_ROLE_KEY } from '../../lib/storageKeys';
 import type { Master, Operator } from '../../types';
-import { resetAppStore, useAppStore, USER_ROLE_KEY } from '..';
+import { resetAppStore, useAppStore } from '..';
 
 const server = withApiTestServer();
 

@@ -12,14 +12,15 @@ import {
 } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
 import { apiClient, NETWORK_TEXT } from '../../../api';
-import { config } from '../../../app/config';
 import i18n from '../../../i18n';
+import { config } from '../../../lib/config';
+import { USER_ROLE_KEY } from '../../../lib/storageKeys';
 import {
   PENDING_REGISTRATION_KEY,
   writePendingRegistration,
   type PendingOperatorRegistration,
 } from '../../../services/pendingOperatorRegistration';
-import { resetAppStore, USER_ROLE_KEY, useAppStore } from '../../../store';
+import { resetAppStore, useAppStore } from '../../../store';
 import { REGISTER_PATH } from '../operatorRegister/application';
 import {
   REGISTRATION_STATUS_PATH,

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../../test/render';
 import i18n from '../../../i18n';
-import { resetAppStore, USER_ROLE_KEY, useAppStore } from '../../../store';
+import { USER_ROLE_KEY } from '../../../lib/storageKeys';
+import { resetAppStore, useAppStore } from '../../../store';
 import RoleSelectScreen from '../RoleSelectScreen';
 
 beforeEach(() => {

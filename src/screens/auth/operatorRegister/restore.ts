@@ -4,6 +4,7 @@
  */
 import { apiClient } from '../../../api';
 import i18n from '../../../i18n';
+import { errorText } from '../../../lib/errorText';
 import {
   isPendingRegistrationLive,
   readPendingRegistration,
@@ -18,9 +19,6 @@ import {
   type StatusReply,
   type StatusTarget,
 } from './tracking';
-
-export const errorText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** One status request; rejects with the client's error. */
 export async function fetchRegistrationStatus(

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import i18n from '../../../i18n';
+import { errorText } from '../../../lib/errorText';
 import {
   clearPendingRegistration,
   savePendingRegistration,
@@ -15,7 +16,6 @@ import {
 import { useAppStore } from '../../../store';
 import type { FiledApplication } from './application';
 import {
-  errorText,
   fetchRegistrationStatus,
   loadSavedRegistration,
   rejectionText,

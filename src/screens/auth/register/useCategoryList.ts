@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { errorText } from '../../../lib/errorText';
 import { useAppStore } from '../../../store';
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * Loads the store's category list for the chosen country whenever that

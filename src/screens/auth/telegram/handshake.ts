@@ -8,8 +8,9 @@
 import { Alert, Linking } from 'react-native';
 
 import { apiClient, setAuthToken } from '../../../api';
-import { config } from '../../../app/config';
 import i18n from '../../../i18n';
+import { config } from '../../../lib/config';
+import { errorText } from '../../../lib/errorText';
 import type { UserRole } from '../../../types';
 import {
   buildTelegramLinks,
@@ -64,11 +65,6 @@ function messageOf(error: unknown, fallbackKey: string): string {
   return error instanceof Error && error.message
     ? error.message
     : i18n.t(fallbackKey);
-}
-
-/** A failure for a log line: its message only, never the request behind it. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function showError(message: string): void {
@@ -198,7 +194,7 @@ export function createTelegramHandshake({
           current.ticking = false;
           setPhase('exchanging');
           exchange(code).catch(error =>
-            console.error('[Auth] Exchange failed:', describe(error)),
+            console.error('[Auth] Exchange failed:', errorText(error)),
           );
         } else if (status === 'expired' || status === 'invalid') {
           stop();
@@ -207,7 +203,7 @@ export function createTelegramHandshake({
       },
       error => {
         if (stillTicking()) {
-          console.error('Polling error:', describe(error));
+          console.error('Polling error:', errorText(error));
         }
       },
     );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '../../../lib/errorText';
 import { useAppStore } from '../../../store';
 import type { UserRole } from '../../../types';
 import {
@@ -51,10 +52,7 @@ export function useTelegramSignIn(role: UserRole): TelegramSignIn {
     handshake.current
       ?.start()
       .catch(error =>
-        console.error(
-          '[Auth] Telegram sign-in failed:',
-          error instanceof Error ? error.message : String(error),
-        ),
+        console.error('[Auth] Telegram sign-in failed:', errorText(error)),
       );
   }, []);
 

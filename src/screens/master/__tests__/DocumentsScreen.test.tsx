@@ -23,8 +23,8 @@ import {
 import { countReplies } from '../../../../test/real-waits';
 import { renderOnStack } from '../../../../test/stack-screen';
 import { apiClient } from '../../../api';
-import { config } from '../../../app/config';
 import i18n from '../../../i18n';
+import { config } from '../../../lib/config';
 import { useAppStore } from '../../../store';
 import type { MasterDocument } from '../../../types';
 import DocumentsScreen from '../DocumentsScreen';

@@ -1,6 +1,7 @@
 /** Suggestions with coordinates for the typed address. */
 import { useCallback, useState } from 'react';
 
+import { errorText } from '../../../lib/errorText';
 import {
   searchAddress,
   type AddressSuggestion,
@@ -9,9 +10,6 @@ import { MIN_LOOKUP_LENGTH } from './clients';
 import { useLatestLookup } from './useLatestLookup';
 
 export const ADDRESS_SEARCH_DELAY_MS = 400;
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 export type AddressLookup = {
   suggestions: AddressSuggestion[];

@@ -4,14 +4,12 @@ import { Alert } from 'react-native';
 
 import { operatorApi } from '../../../api';
 import i18n from '../../../i18n';
+import { errorText } from '../../../lib/errorText';
 import type { Client } from '../../../types';
 import { MIN_LOOKUP_LENGTH, toClient, toClients } from './clients';
 import { useLatestLookup } from './useLatestLookup';
 
 export const CLIENT_SEARCH_DELAY_MS = 300;
-
-const errorText = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
 
 export type ClientLookup = {
   phone: string;

@@ -36,9 +36,9 @@ import {
 import { installReactNativeFormData } from '../../../../test/react-native-form-data';
 import { until } from '../../../../test/real-waits';
 import { setAuthToken } from '../../../api';
-import { messageQueue } from '../../../services/message-queue';
 import type { QueuedMessage } from '../../../services/message-queue';
 import { resetAppStore } from '../../../store';
+import { messageQueue } from '../../../store/messageQueue';
 import type { ChatMessage } from '../../../types';
 
 const api = withApiTestServer();

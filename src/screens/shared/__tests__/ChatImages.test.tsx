@@ -25,7 +25,7 @@ import {
 import { installNetwork, ONLINE } from '../../../../test/message-queue/network';
 import { installReactNativeFormData } from '../../../../test/react-native-form-data';
 import { setAuthToken } from '../../../api';
-import { config } from '../../../app/config';
+import { config } from '../../../lib/config';
 import { resetAppStore } from '../../../store';
 import type { UserRole } from '../../../types';
 

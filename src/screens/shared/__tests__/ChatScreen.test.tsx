@@ -25,12 +25,12 @@ import {
   type TestSocketServer,
 } from '../../../../test/socket-server';
 import { setAuthToken } from '../../../api';
-import { config } from '../../../app/config';
 import { startSocketWiring } from '../../../app/socketWiring';
-import { messageQueue } from '../../../services/message-queue';
+import { config } from '../../../lib/config';
 import type { QueuedMessage } from '../../../services/message-queue';
 import { getSocket } from '../../../services/socket';
 import { resetAppStore, useAppStore } from '../../../store';
+import { messageQueue } from '../../../store/messageQueue';
 import type { ChatMessage, Master, Operator, UserRole } from '../../../types';
 import ChatScreen from '../ChatScreen';
 

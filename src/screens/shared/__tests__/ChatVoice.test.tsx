@@ -29,9 +29,9 @@ import {
 import { installReactNativeFormData } from '../../../../test/react-native-form-data';
 import { until } from '../../../../test/real-waits';
 import { setAuthToken } from '../../../api';
-import { config } from '../../../app/config';
-import { messageQueue } from '../../../services/message-queue';
+import { config } from '../../../lib/config';
 import { resetAppStore } from '../../../store';
+import { messageQueue } from '../../../store/messageQueue';
 import { lightColors } from '../../../theme';
 
 const api = withApiTestServer();

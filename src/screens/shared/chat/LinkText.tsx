@@ -8,11 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { errorText } from '../../../lib/errorText';
 import { isWebAddress, linkAddress, splitLinks } from './links';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Asks before leaving the app; the texts are English in every language. */
 export function handleLinkPress(link: string): void {
@@ -28,7 +25,7 @@ export function handleLinkPress(link: string): void {
         try {
           await Linking.openURL(address);
         } catch (error) {
-          console.error('Failed to open URL:', describeError(error));
+          console.error('Failed to open URL:', errorText(error));
           Alert.alert('Error', 'Could not open link');
         }
       },

@@ -1,4 +1,4 @@
-import { APP_VERSION, numberToVersion } from '../../../app/version';
+import { APP_VERSION, numberToVersion } from '../../../lib/version';
 
 /**
  * The version to show: the installed over-the-air bundle's, when there is one,

@@ -6,13 +6,17 @@ import {
   emitAppStateChange,
   installAppStateFake,
 } from '../../../../test/app-state';
-import { navigationFake } from '../../../../test/fakes/navigation-ref';
+import {
+  navigationFake,
+  navigationRef,
+} from '../../../../test/fakes/navigation-ref';
 import { otaFake } from '../../../../test/fakes/ota-hot-update';
 import {
   startHttpServer,
   type TestHttpServer,
 } from '../../../../test/http-server';
-import { config } from '../../../app/config';
+import { config } from '../../../lib/config';
+import { setCurrentRouteReader } from '../../../lib/currentRoute';
 import {
   applyPendingUpdateIfReady,
   checkForUpdates,
@@ -22,9 +26,8 @@ import {
   SAFE_SCREENS,
 } from '../manager';
 
-jest.mock('../../../navigation/navigationRef', () =>
-  require('../../../../test/fakes/navigation-ref'),
-);
+// The route on show, as the navigation would report it.
+setCurrentRouteReader(() => navigationRef.getCurrentRoute()?.name);
 
 let server: TestHttpServer;
 let alert: jest.SpyInstance;

@@ -7,6 +7,7 @@ import {
 } from 'react-native-image-picker';
 
 import i18n from '../../../../i18n';
+import { errorText } from '../../../../lib/errorText';
 
 export type ChatImageSource = 'camera' | 'library';
 
@@ -25,10 +26,6 @@ export type ChatImageAnswer =
   | { kind: 'cancelled' }
   | { kind: 'denied' }
   | { kind: 'failed'; message: string | null };
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * What the picker answered. Only the first photo counts; an answer without
@@ -92,7 +89,7 @@ async function cameraAllowed(): Promise<boolean> {
     );
     return result === PermissionsAndroid.RESULTS.GRANTED;
   } catch (error) {
-    console.warn(describeError(error));
+    console.warn(errorText(error));
     return false;
   }
 }

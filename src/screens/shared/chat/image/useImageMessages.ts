@@ -6,6 +6,7 @@ import { useCallback, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
 
+import { errorText } from '../../../../lib/errorText';
 import { appendUnique } from '../chatList';
 import { readServerMessage } from '../messageItems';
 import type { ChatSession } from '../session';
@@ -14,10 +15,6 @@ import {
   type ChatImageAnswer,
   type ChatImageSource,
 } from './pickChatImage';
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function messageOfReply(data: unknown): unknown {
   return typeof data === 'object' && data !== null
@@ -61,7 +58,7 @@ export function useImageMessages(
           onAdded();
         }
       } catch (error) {
-        console.error('Failed to send image:', describeError(error));
+        console.error('Failed to send image:', errorText(error));
         Alert.alert(t('common.error'), t('chat.imageSendError'));
       } finally {
         uploadingRef.current = false;

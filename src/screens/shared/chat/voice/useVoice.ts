@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
+import { errorText } from '../../../../lib/errorText';
 import type { ChatMessage } from '../../../../types';
 import * as audio from './audio';
 import {
@@ -49,10 +50,6 @@ const IDLE: VoiceState = {
   playingMessageId: null,
   messageProgress: 0,
 };
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The take under way, read by handlers that outlive a render. */
 type Take = {
@@ -115,7 +112,7 @@ export function useVoice(sessionKey: string) {
       );
       return result === PermissionsAndroid.RESULTS.GRANTED;
     } catch (error) {
-      console.warn(describeError(error));
+      console.warn(errorText(error));
       return false;
     }
   }, [t]);
@@ -209,7 +206,7 @@ export function useVoice(sessionKey: string) {
         return;
       }
       recorder.current = 'idle';
-      console.error('Failed to start recording:', describeError(error));
+      console.error('Failed to start recording:', errorText(error));
       Alert.alert(t('common.error'), t('chat.recordingFailed'));
     }
   }, [patch, releasePlayer, requestMicrophonePermission, t]);
@@ -224,7 +221,7 @@ export function useVoice(sessionKey: string) {
     try {
       await audio.stopRecorder();
     } catch (error) {
-      console.error('Failed to stop recording:', describeError(error));
+      console.error('Failed to stop recording:', errorText(error));
       stopped = false;
     }
     if (generation.current !== started) {
@@ -254,7 +251,7 @@ export function useVoice(sessionKey: string) {
         await audio.stopPlayer();
       }
     } catch (error) {
-      console.error('Failed to cancel recording:', describeError(error));
+      console.error('Failed to cancel recording:', errorText(error));
     }
     if (generation.current !== started) {
       return;
@@ -282,7 +279,7 @@ export function useVoice(sessionKey: string) {
         try {
           await audio.pausePlayer();
         } catch (error) {
-          console.error('Failed to play preview:', describeError(error));
+          console.error('Failed to play preview:', errorText(error));
         }
         return;
       }
@@ -315,7 +312,7 @@ export function useVoice(sessionKey: string) {
           ),
         );
       } catch (error) {
-        console.error('Failed to play preview:', describeError(error));
+        console.error('Failed to play preview:', errorText(error));
         if (generation.current === started) {
           // Nothing is left to resume: the next tap starts the take again.
           previewStarted.current = false;
@@ -336,7 +333,7 @@ export function useVoice(sessionKey: string) {
     previewPlaying.current = false;
     patch({ previewPlaying: false, previewProgress: 0 });
     await audio.stopPlayer().catch(error => {
-      console.error('Failed to play preview:', describeError(error));
+      console.error('Failed to play preview:', errorText(error));
     });
   }, [patch]);
 
@@ -363,7 +360,7 @@ export function useVoice(sessionKey: string) {
         playingMessage.current = null;
         patch({ playingMessageId: null, messageProgress: 0 });
         await audio.stopPlayer().catch(error => {
-          console.error('Failed to play voice message:', describeError(error));
+          console.error('Failed to play voice message:', errorText(error));
         });
         return;
       }
@@ -389,7 +386,7 @@ export function useVoice(sessionKey: string) {
           ),
         );
       } catch (error) {
-        console.error('Failed to play voice message:', describeError(error));
+        console.error('Failed to play voice message:', errorText(error));
         if (
           generation.current === started &&
           playingMessage.current === message.id
