@@ -8,15 +8,18 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { ChatMessageView } from './support/dev-admin';
-import { openTab, signInAsMaster, signInAsOperator } from './support/flows';
+import {
+  openMasterChat,
+  openOperatorChat,
+  signInAsMaster,
+  signInAsOperator,
+} from './support/flows';
 import { e2eTest, withRunningApp, WAIT_MS } from './support/harness';
 import { SEED } from './support/seed';
-import { en } from './support/texts';
 import { see, tapId, typeInto } from './support/ui';
 
 withRunningApp();
 
-const SEED_GREETING = 'Hello Jan, the client is home after 14:00.';
 const SEED_UNREAD_ID = 'msg-seed-4';
 const QUESTION = 'I am on my way, do I need to bring a ladder?';
 const ANSWER = 'No ladder needed, the pipe is under the sink.';
@@ -25,21 +28,6 @@ const MASTER_REPLIES = 'Yes, I can be there at 13:30.';
 
 function bubble(page: Page, text: string): Locator {
   return page.getByTestId(/^message-/).filter({ hasText: text });
-}
-
-/** Orders tab, the order with a chat, and its chat. */
-async function openMasterChat(page: Page): Promise<void> {
-  await openTab(page, en.nav.orders);
-  await tapId(page, `order-item-${SEED.chatOrder.id}`);
-  await tapId(page, 'order-chat');
-  await see(page, SEED_GREETING);
-}
-
-async function openOperatorChat(page: Page): Promise<void> {
-  await openTab(page, en.operator.nav.orders);
-  await tapId(page, `order-card-${SEED.chatOrder.id}`);
-  await tapId(page, 'order-detail-chat');
-  await see(page, SEED_GREETING);
 }
 
 async function send(page: Page, text: string): Promise<Locator> {

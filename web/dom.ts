@@ -9,12 +9,31 @@ export type WebElement = {
   setAttribute(name: string, value: string): void;
 };
 
-export type WebKeyboardEvent = { key: string };
+/** An element the keyboard can reach. */
+export type WebFocusable = {
+  readonly isConnected: boolean;
+  focus(options?: { preventScroll?: boolean }): void;
+  contains(other: unknown): boolean;
+  querySelectorAll(selector: string): ArrayLike<WebFocusable>;
+};
+
+export type WebKeyboardEvent = {
+  key: string;
+  shiftKey?: boolean;
+  preventDefault?(): void;
+  stopPropagation?(): void;
+};
+
+export type WebFocusEvent = {
+  target: unknown;
+  stopImmediatePropagation(): void;
+};
 
 export type WebErrorEvent = { message: string; error?: unknown };
 
 type EventMap = {
   keydown: WebKeyboardEvent;
+  focus: WebFocusEvent;
   error: WebErrorEvent;
 };
 
@@ -27,6 +46,7 @@ export type WebStorage = {
 type WebGlobal = {
   document: {
     body: WebElement;
+    activeElement: WebFocusable | null;
     getElementById(id: string): WebElement | null;
     createElement(tag: string): WebElement;
   };
@@ -35,10 +55,12 @@ type WebGlobal = {
   addEventListener<K extends keyof EventMap>(
     type: K,
     listener: (e: EventMap[K]) => void,
+    capture?: boolean,
   ): void;
   removeEventListener<K extends keyof EventMap>(
     type: K,
     listener: (e: EventMap[K]) => void,
+    capture?: boolean,
   ): void;
 };
 

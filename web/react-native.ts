@@ -1,14 +1,15 @@
 /**
  * What `react-native` means in the browser preview: react-native-web, plus
  * page-drawn stand-ins for the phone's dialogs and toasts, the permission
- * prompts, the app's own location module, and a TurboModule registry that
- * finds no native module.
+ * prompts, the share sheet, the app's own location module, and a
+ * TurboModule registry that finds no native module.
  */
 import * as ReactNativeWeb from 'react-native-web';
 
 import { Alert } from './stand-ins/alert';
 import { LocationTrackingModule } from './stand-ins/location-tracking';
 import { PermissionsAndroid } from './stand-ins/permissions-android';
+import { Share } from './stand-ins/share';
 import { ToastAndroid } from './stand-ins/toast-android';
 
 export * from 'react-native-web';
@@ -35,13 +36,14 @@ export const NativeModules = {
   LocationTrackingModule,
 };
 
-export { Alert, PermissionsAndroid, ToastAndroid };
+export { Alert, PermissionsAndroid, Share, ToastAndroid };
 
 export default {
   ...ReactNativeWeb,
   Alert,
   NativeModules,
   PermissionsAndroid,
+  Share,
   ToastAndroid,
   TurboModuleRegistry,
 };

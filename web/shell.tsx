@@ -1,12 +1,14 @@
 /**
  * The page's own layer, started before any app code loads: the stand-ins'
- * dialogs and banners, and a red box for uncaught errors (a crash would
- * otherwise leave an empty page, where the phone shows a red box).
+ * dialogs and banners, the recorded takes' addresses, and a red box for
+ * uncaught errors (a crash would otherwise leave an empty page, where the
+ * phone shows a red box).
  */
 import React from 'react';
 import { render } from 'react-native-web';
 
 import { ensureElement, web } from './dom';
+import { serveTakesToFetch } from './files';
 import { Overlays } from './overlay/Overlays';
 import { reportError } from './overlay/store';
 
@@ -16,5 +18,8 @@ web.addEventListener('error', event => {
     error instanceof Error && error.stack ? error.stack : event.message,
   );
 });
+
+// Recorded voice takes are read by the address the recorder gave the app.
+serveTakesToFetch();
 
 render(<Overlays />, ensureElement('overlay-root'));

@@ -32,6 +32,8 @@ const STAND_INS: Record<string, string> = {
   'react-native-blob-util': 'stand-ins/blob-util.ts',
   'react-native-ota-hot-update': 'stand-ins/ota-hot-update.ts',
   'react-native-keychain': 'stand-ins/keychain.ts',
+  'react-native-image-picker': 'stand-ins/image-picker.ts',
+  'react-native-nitro-sound': 'stand-ins/nitro-sound.ts',
 };
 
 /** A package's browser files (`x.web.js`) win over its phone files. */
@@ -53,11 +55,11 @@ const EXTENSIONS = [
 const UNCOMPILED_PACKAGES = ['react-native-toast-message'];
 
 /**
- * Packages that ship a browser build their package.json does not reach: a
- * "default" export listed before "browser" wins.
+ * Browser builds that their package.json does not reach (a "default" export
+ * listed before "browser" wins), under the names the stand-ins import them by.
  */
 const BROWSER_BUILDS: Record<string, string> = {
-  'react-native-nitro-sound':
+  'react-native-nitro-sound/browser':
     'react-native-nitro-sound/lib/module/index.web.js',
 };
 

@@ -7,6 +7,7 @@ import {
   notFound,
 } from './errors';
 import { findById } from './state';
+import { debtLimitFor } from './tiers';
 import type { DevState } from './state';
 import type { MasterRecord, OrderRecord, OrderStatus } from './types';
 import {
@@ -65,7 +66,7 @@ export function restrictionOf(
   ) {
     return 'blocked';
   }
-  if (master.balanceOwed > master.debtLimit) {
+  if (master.balanceOwed > debtLimitFor(master)) {
     return 'debt_exceeded';
   }
   if (activeOrderCount(state, master) >= MAX_ACTIVE_ORDERS) {
@@ -200,7 +201,7 @@ export function acceptOrder(
   if (!isOfferedTo(order, master)) {
     throw forbidden('This order is not offered to you', 'ORDER_NOT_OFFERED');
   }
-  if (master.balanceOwed > master.debtLimit) {
+  if (master.balanceOwed > debtLimitFor(master)) {
     throw forbidden('Your debt limit is exceeded', 'DEBT_EXCEEDED');
   }
   if (activeOrderCount(state, master) >= MAX_ACTIVE_ORDERS) {

@@ -116,7 +116,6 @@ export function buildMaster(
     totalCommission: 0,
     commissionRate: 0.2,
     balanceOwed: 0,
-    debtLimit: 5000,
     brigadierId: null,
     masterSharePercent: null,
     isBrigadier: false,

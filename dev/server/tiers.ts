@@ -83,6 +83,9 @@ export const TIERS: readonly Tier[] = [
   },
 ];
 
+/** A master's debt limit is this times the multiplier of their tier. */
+export const BASE_DEBT_LIMIT = 5000;
+
 export function tierFor(rating: number): Tier {
   let current = TIERS[0];
   for (const tier of TIERS) {
@@ -91,4 +94,12 @@ export function tierFor(rating: number): Tier {
     }
   }
   return current;
+}
+
+/**
+ * Follows the rating, so the profile's debt limit and its tier's limit in
+ * the status list are always the same figure.
+ */
+export function debtLimitFor(master: { rating: number }): number {
+  return Math.round(BASE_DEBT_LIMIT * tierFor(master.rating).debtMultiplier);
 }

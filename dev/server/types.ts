@@ -54,7 +54,6 @@ export interface MasterRecord {
   totalCommission: number;
   commissionRate: number;
   balanceOwed: number;
-  debtLimit: number;
   brigadierId: string | null;
   masterSharePercent: number | null;
   isBrigadier: boolean;

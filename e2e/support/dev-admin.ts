@@ -26,13 +26,18 @@ export type DevOrder = {
   finalPrice?: number | string | null;
   description?: string | null;
   address?: string | null;
+  scheduledAt?: string | null;
   client?: { name?: string; phone?: string } | null;
 };
 
 export type ChatMessageView = {
   id: string;
   senderType: string;
+  type?: string;
   content?: string | null;
+  imageUrl?: string | null;
+  audioUrl?: string | null;
+  duration?: number | null;
   deliveredAt?: string | null;
   readAt?: string | null;
 };

@@ -42,6 +42,24 @@ export async function signInAsOperator(page: Page): Promise<void> {
   await see(page, en.operator.nav.orders);
 }
 
+/** The seed chat's first message, which shows once the chat has loaded. */
+export const SEED_GREETING = 'Hello Jan, the client is home after 14:00.';
+
+/** Orders tab, the order with a chat, and its chat. */
+export async function openMasterChat(page: Page): Promise<void> {
+  await openTab(page, en.nav.orders);
+  await tapId(page, `order-item-${SEED.chatOrder.id}`);
+  await tapId(page, 'order-chat');
+  await see(page, SEED_GREETING);
+}
+
+export async function openOperatorChat(page: Page): Promise<void> {
+  await openTab(page, en.operator.nav.orders);
+  await tapId(page, `order-card-${SEED.chatOrder.id}`);
+  await tapId(page, 'order-detail-chat');
+  await see(page, SEED_GREETING);
+}
+
 /** The operator's order form, from the dashboard's "+" button. */
 export async function openCreateOrder(page: Page): Promise<void> {
   await tapId(page, 'dashboard-create-order');

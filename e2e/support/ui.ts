@@ -60,6 +60,22 @@ export async function valueOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).first().inputValue();
 }
 
+type Animated = {
+  document: { getAnimations(): Array<{ playState: string }> };
+};
+
+/** Waits until no animation runs (a sheet sliding in), e.g. before a screenshot. */
+export async function settled(page: Page, timeout = WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as Animated).document
+        .getAnimations()
+        .every(animation => animation.playState !== 'running'),
+    undefined,
+    { timeout },
+  );
+}
+
 export type ShownAlert = { title: string; message: string; buttons: string[] };
 
 /** Waits for the system dialog and reads it. */

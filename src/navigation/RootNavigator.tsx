@@ -19,6 +19,7 @@ import {
 import { BlockedScreen, ChatScreen, SettingsScreen } from '../screens/shared';
 import { useTheme } from '../theme';
 import { AuthNavigator } from './AuthNavigator';
+import { linking } from './linking';
 import { MainTabNavigator, mainTabTitle } from './MainTabNavigator';
 import { navigationRef } from './navigationRef';
 import { buildNavigationTheme } from './navigationTheme';
@@ -64,7 +65,7 @@ export function RootNavigator(gates: NavigatorGates) {
   const set = pickScreenSet(gates);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
       <Stack.Navigator screenOptions={rootScreenOptions}>
         {set === 'roleSelect' && (
           <Stack.Screen name="RoleSelect" component={RoleSelectScreen} />

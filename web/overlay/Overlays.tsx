@@ -2,10 +2,21 @@
  * The phone's system dialogs, toasts and notification banners, drawn as page
  * elements so that a person and a browser test can read and press them.
  */
-import type { CSSProperties } from 'react';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties, RefObject } from 'react';
+import React, {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
-import { inputValue, web, type WebKeyboardEvent } from '../dom';
+import {
+  inputValue,
+  web,
+  type WebFocusable,
+  type WebFocusEvent,
+  type WebKeyboardEvent,
+} from '../dom';
 import {
   clampDate,
   fromInputValue,
@@ -23,21 +34,81 @@ import {
   type PickerRequest,
 } from './store';
 
-function useEscape(onEscape: () => void, key: number) {
-  useEffect(() => {
-    const onKey = (event: WebKeyboardEvent) => {
-      if (event.key === 'Escape') {
-        onEscape();
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * While a dialog is the top one it holds the keyboard, as a phone's dialog
+ * does: it takes the focus (and hands it back when it closes), Tab cycles
+ * inside it, and Escape answers it alone instead of also closing the sheet
+ * beneath. react-native-web's Modal pulls every focus outside itself back
+ * in; the window sees a focus event first, so the ones inside the dialog
+ * are kept from the Modal.
+ */
+function useDialogKeyboard(
+  dialog: RefObject<HTMLDivElement | null>,
+  onEscape: () => void,
+  active: boolean,
+  initialFocus?: RefObject<HTMLInputElement | null>,
+) {
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+
+  useLayoutEffect(() => {
+    const box = dialog.current as unknown as WebFocusable | null;
+    if (!active || !box) {
+      return;
+    }
+    const before = web.document.activeElement;
+    const shield = (event: WebFocusEvent) => {
+      if (box.contains(event.target)) {
+        event.stopImmediatePropagation();
       }
     };
-    web.addEventListener('keydown', onKey);
-    return () => web.removeEventListener('keydown', onKey);
-    // The handler belongs to one dialog, named by its id.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+    const onKey = (event: WebKeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault?.();
+        event.stopPropagation?.();
+        escape.current();
+      } else if (event.key === 'Tab') {
+        event.preventDefault?.();
+        event.stopPropagation?.();
+        const stops = Array.from(box.querySelectorAll(FOCUSABLE));
+        const at = stops.findIndex(stop => stop === web.document.activeElement);
+        const step = event.shiftKey ? -1 : 1;
+        const next =
+          at < 0
+            ? stops[event.shiftKey ? stops.length - 1 : 0]
+            : stops[(at + step + stops.length) % stops.length];
+        (next ?? box).focus();
+      }
+    };
+    web.addEventListener('focus', shield, true);
+    web.addEventListener('keydown', onKey, true);
+    const first = (initialFocus?.current ??
+      null) as unknown as WebFocusable | null;
+    (first ?? box).focus({ preventScroll: true });
+    return () => {
+      web.removeEventListener('focus', shield, true);
+      web.removeEventListener('keydown', onKey, true);
+      // Back to where the keyboard was, unless the app moved it meanwhile.
+      const now = web.document.activeElement;
+      const kept =
+        !now || now === (web.document.body as unknown) || box.contains(now);
+      if (before?.isConnected && kept) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [active, dialog, initialFocus]);
 }
 
-function PickerDialog({ picker }: { picker: PickerRequest }) {
+function PickerDialog({
+  picker,
+  onTop,
+}: {
+  picker: PickerRequest;
+  onTop: boolean;
+}) {
   const [text, setText] = useState(() =>
     toInputValue(picker.value, picker.mode),
   );
@@ -53,7 +124,9 @@ function PickerDialog({ picker }: { picker: PickerRequest }) {
     closePicker(picker.id);
     picker.onSet(clampDate(chosen, picker.minimumDate, picker.maximumDate));
   };
-  useEscape(dismiss, picker.id);
+  const dialog = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  useDialogKeyboard(dialog, dismiss, onTop, input);
 
   const limit = (date?: Date) =>
     date ? toInputValue(date, picker.mode) : undefined;
@@ -61,14 +134,17 @@ function PickerDialog({ picker }: { picker: PickerRequest }) {
   return (
     <div style={styles.backdrop} onClick={dismiss}>
       <div
+        ref={dialog}
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         data-testid={`${picker.testID}-dialog`}
         style={styles.dialog}
         onClick={event => event.stopPropagation()}
       >
         <input
+          ref={input}
           type={inputTypeOf(picker.mode)}
           aria-label={label}
           data-testid={picker.testID}
@@ -103,7 +179,8 @@ function PickerDialog({ picker }: { picker: PickerRequest }) {
 }
 
 function AlertDialog({ alert }: { alert: AlertRequest }) {
-  useEscape(() => dismissAlert(alert.id), alert.id);
+  const dialog = useRef<HTMLDivElement>(null);
+  useDialogKeyboard(dialog, () => dismissAlert(alert.id), true);
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
@@ -114,8 +191,10 @@ function AlertDialog({ alert }: { alert: AlertRequest }) {
       onClick={() => dismissAlert(alert.id)}
     >
       <div
+        ref={dialog}
         role="alertdialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-labelledby={alert.title ? titleId : undefined}
         aria-describedby={alert.message ? messageId : undefined}
         data-testid="alert-dialog"
@@ -201,7 +280,11 @@ export function Overlays() {
         </div>
       ) : null}
       {state.picker ? (
-        <PickerDialog key={state.picker.id} picker={state.picker} />
+        <PickerDialog
+          key={state.picker.id}
+          picker={state.picker}
+          onTop={state.alert === null}
+        />
       ) : null}
       {state.alert ? (
         <AlertDialog key={state.alert.id} alert={state.alert} />
@@ -211,6 +294,10 @@ export function Overlays() {
 }
 
 const font = 'Roboto, "Segoe UI", system-ui, sans-serif';
+
+// Above react-native-web's Modal (9999): the phone draws its system dialogs,
+// toasts and notifications over every sheet of the app.
+const LAYER = { dialog: 10_100, banner: 10_200, errors: 10_300 };
 
 const button: CSSProperties = {
   background: 'none',
@@ -230,10 +317,11 @@ const styles: Record<string, CSSProperties> = {
     justifyContent: 'center',
     pointerEvents: 'auto',
     position: 'fixed',
-    zIndex: 1000,
+    zIndex: LAYER.dialog,
   },
   dialog: {
     background: '#fff',
+    outline: 'none',
     borderRadius: 8,
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
     color: '#202124',
@@ -271,7 +359,7 @@ const styles: Record<string, CSSProperties> = {
     pointerEvents: 'auto',
     position: 'fixed',
     right: 0,
-    zIndex: 1200,
+    zIndex: LAYER.errors,
   },
   errorText: {
     font: '13px ui-monospace, monospace',
@@ -289,7 +377,7 @@ const styles: Record<string, CSSProperties> = {
     pointerEvents: 'none',
     position: 'fixed',
     right: 0,
-    zIndex: 1100,
+    zIndex: LAYER.banner,
   },
   toast: {
     background: 'rgba(32, 33, 36, 0.92)',
@@ -308,7 +396,7 @@ const styles: Record<string, CSSProperties> = {
     position: 'fixed',
     right: 8,
     top: 8,
-    zIndex: 1100,
+    zIndex: LAYER.banner,
   },
   notice: {
     background: '#fff',

@@ -1,10 +1,14 @@
 /**
- * @react-native-community/datetimepicker for the browser. Like the Android
- * dialog, the picker opens when mounted and ends with OK (a value) or
- * Cancel; the page draws it with an `<input type=date|time>`.
+ * @react-native-community/datetimepicker for the browser. The component is
+ * drawn in place, like the iOS inline picker that the app's default screens
+ * are written for: an `<input type=date|time|datetime-local>` whose every
+ * complete value is reported at once. `DateTimePickerAndroid.open` shows the
+ * Android dialog instead, drawn above the page, ending with OK or Cancel.
  */
-import { useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import React from 'react';
 
+import { inputValue } from '../dom';
 import {
   closePicker,
   getOverlayState,
@@ -12,7 +16,13 @@ import {
   showPicker,
   type PickerRequest,
 } from '../overlay/store';
-import type { PickerMode } from './datetime-value';
+import {
+  clampDate,
+  fromInputValue,
+  inputTypeOf,
+  toInputValue,
+  type PickerMode,
+} from './datetime-value';
 
 type NativeEvent = { timestamp: number; utcOffset: number };
 
@@ -29,6 +39,7 @@ export type DateTimePickerProps = {
   minimumDate?: Date;
   maximumDate?: Date;
   testID?: string;
+  themeVariant?: 'dark' | 'light';
   onChange?: (event: DateTimePickerEvent, date?: Date) => void;
   onValueChange?: (event: DateTimePickerChangeEvent, date: Date) => void;
   onDismiss?: () => void;
@@ -40,13 +51,21 @@ function nativeEventOf(date: Date): NativeEvent {
   return { timestamp: date.getTime(), utcOffset: -date.getTimezoneOffset() };
 }
 
+function modeOf(props: DateTimePickerProps): PickerMode {
+  if (props.mode === 'countdown') {
+    return 'time';
+  }
+  return props.mode === 'time' || props.mode === 'datetime'
+    ? props.mode
+    : 'date';
+}
+
 function toRequest(
   id: number,
   props: DateTimePickerProps,
   onClose: () => void,
 ): PickerRequest {
-  const mode: PickerMode =
-    props.mode === 'time' || props.mode === 'datetime' ? props.mode : 'date';
+  const mode = modeOf(props);
   return {
     id,
     mode,
@@ -81,28 +100,56 @@ function toRequest(
 }
 
 export default function DateTimePicker(props: DateTimePickerProps) {
-  const idRef = useRef(0);
-  if (idRef.current === 0) {
-    idRef.current = newOverlayId();
-  }
-  const id = idRef.current;
-  // Once answered, the dialog stays closed until the screen mounts a new picker.
-  const answered = useRef(false);
-
-  useEffect(() => {
-    if (!answered.current) {
-      showPicker(
-        toRequest(id, props, () => {
-          answered.current = true;
-        }),
-      );
+  const mode = modeOf(props);
+  const limit = (date?: Date) =>
+    date && mode !== 'time' ? toInputValue(date, mode) : undefined;
+  const dark = props.themeVariant === 'dark';
+  const report = (text: string) => {
+    const picked = fromInputValue(text, mode, props.value);
+    if (!picked) {
+      // A cleared or half-typed field names no time: the value stays.
+      return;
     }
-  });
-
-  useEffect(() => () => closePicker(id), [id]);
-
-  return null;
+    const date = clampDate(picked, props.minimumDate, props.maximumDate);
+    const nativeEvent = nativeEventOf(date);
+    if (props.onValueChange) {
+      props.onValueChange({ nativeEvent }, date);
+    } else {
+      props.onChange?.({ type: 'set', nativeEvent }, date);
+    }
+  };
+  return (
+    <input
+      type={inputTypeOf(mode)}
+      data-testid={props.testID ?? DEFAULT_TEST_ID}
+      aria-label={mode === 'time' ? 'Time' : 'Date'}
+      value={toInputValue(props.value, mode)}
+      min={limit(props.minimumDate)}
+      max={limit(props.maximumDate)}
+      onChange={event => report(inputValue(event))}
+      style={{ ...inline, ...(dark ? darkInline : null) }}
+    />
+  );
 }
+
+const inline: CSSProperties = {
+  alignSelf: 'stretch',
+  background: 'transparent',
+  border: '1px solid #dadce0',
+  borderRadius: 8,
+  boxSizing: 'border-box',
+  colorScheme: 'light',
+  color: '#202124',
+  font: '400 18px Roboto, "Segoe UI", system-ui, sans-serif',
+  margin: '16px',
+  padding: '10px 12px',
+};
+
+const darkInline: CSSProperties = {
+  borderColor: '#5f6368',
+  colorScheme: 'dark',
+  color: '#e8eaed',
+};
 
 /** The imperative Android API: opens one dialog without a component. */
 export const DateTimePickerAndroid = {

@@ -183,6 +183,71 @@ describe('bad input', () => {
   });
 });
 
+describe('seed data', () => {
+  // Jan at 5.6 is silver (limit 5000 × 1.5) and eight orders of +0.05 from
+  // gold at 6.0; Petr at 5.0 is bronze; Lukáš at 4.7 is normal.
+  it.each([
+    ['Jan', SEED_IDS.verifiedMasterUser, 'silver', 7500, 8],
+    ['Petr', SEED_IDS.unverifiedMasterUser, 'bronze', 6250, 10],
+    ['Lukáš', SEED_IDS.secondVerifiedMasterUser, 'normal', 5000, 6],
+  ])(
+    'gives %s the debt limit and the orders to the next tier that the tier list implies',
+    async (_name, userId, tierKey, debtLimit, ordersNeeded) => {
+      const token = await signInMaster(server.url, userId);
+      const { body: stats } = await request(
+        server.url,
+        'GET',
+        '/api/masters/rating/my-stats',
+        { token },
+      );
+      const { body: info } = await request(
+        server.url,
+        'GET',
+        '/api/masters/rating/status-info',
+        { token },
+      );
+      const tier = info.statuses.find(
+        (status: { key: string }) => status.key === tierKey,
+      );
+      expect(stats.status.status).toBe(tierKey);
+      expect(info.baseDebtLimit * tier.debtMultiplier).toBe(debtLimit);
+      expect(stats.debtLimit).toBe(debtLimit);
+      expect(stats.ordersToNextStatus.ordersNeeded).toBe(ordersNeeded);
+    },
+  );
+
+  it("shows the operator each master's rating as the master's own profile has it", async () => {
+    const operatorToken = await signInOperator(server.url);
+    const { body: list } = await request(
+      server.url,
+      'GET',
+      '/api/admin/masters?countryId=country-cz',
+      { token: operatorToken },
+    );
+    const masterToken = await signInMaster(
+      server.url,
+      SEED_IDS.verifiedMasterUser,
+    );
+    const { body: profile } = await request(
+      server.url,
+      'GET',
+      '/api/masters/profile',
+      { token: masterToken },
+    );
+    const { body: stats } = await request(
+      server.url,
+      'GET',
+      '/api/masters/rating/my-stats',
+      { token: masterToken },
+    );
+    const listed = list.masters.find(
+      (master: { id: string }) => master.id === profile.id,
+    );
+    expect(listed.rating).toBe(profile.rating);
+    expect(stats.rating).toBe(profile.rating);
+  });
+});
+
 describe('uploads', () => {
   it('stores a chat image and serves it back at the address the message carries', async () => {
     const token = await signInOperator(server.url);

@@ -28,7 +28,7 @@ import {
 import { buildMaster } from '../seed';
 import { masterOf, masterUserOf } from '../session';
 import { accountKey, findById, masterOfUser, newId } from '../state';
-import { TIERS, tierFor } from '../tiers';
+import { BASE_DEBT_LIMIT, debtLimitFor, TIERS, tierFor } from '../tiers';
 import type {
   DocumentRecord,
   DocumentType,
@@ -107,6 +107,9 @@ export function deviceSettingsRoutes(
   });
   return router;
 }
+
+/** How much a completed order raises a master's rating. */
+const SUCCESS_RATING_CHANGE = 0.05;
 
 export function masterRoutes(ctx: ServerContext): Router {
   const router = Router();
@@ -324,6 +327,17 @@ export function masterRoutes(ctx: ServerContext): Router {
     });
   });
 
+  // In hundredths of a point: (6.0 - 5.6) / 0.05 is 8.000000000000007 in
+  // floating point, which would round up to one order too many.
+  const ordersToRise = (rating: number, target: number) =>
+    Math.max(
+      1,
+      Math.ceil(
+        (Math.round(target * 100) - Math.round(rating * 100)) /
+          Math.round(SUCCESS_RATING_CHANGE * 100),
+      ),
+    );
+
   router.get('/api/masters/rating/my-stats', (_req, res) => {
     const master = masterOf(ctx, res);
     const tier = tierFor(master.rating);
@@ -334,14 +348,11 @@ export function masterRoutes(ctx: ServerContext): Router {
       ordersToNextStatus: next
         ? {
             nextStatus: next.key.toUpperCase(),
-            ordersNeeded: Math.max(
-              1,
-              Math.ceil((next.minRating - master.rating) / 0.05),
-            ),
+            ordersNeeded: ordersToRise(master.rating, next.minRating),
           }
         : null,
       currentDebt: master.balanceOwed,
-      debtLimit: master.debtLimit,
+      debtLimit: debtLimitFor(master),
     });
   });
 
@@ -349,9 +360,9 @@ export function masterRoutes(ctx: ServerContext): Router {
     masterOf(ctx, res);
     res.json({
       statuses: TIERS,
-      baseDebtLimit: 5000,
+      baseDebtLimit: BASE_DEBT_LIMIT,
       ratingBonusPerPoint: 2,
-      successRatingChange: 0.05,
+      successRatingChange: SUCCESS_RATING_CHANGE,
       cancelRatingPenalty: 0.1,
     });
   });
