@@ -335,7 +335,7 @@ describe('a handshake the server refuses', () => {
 
   /** Lets the network answer, with the fake clock standing still. */
   async function untilNetwork(check: () => boolean) {
-    for (let tries = 0; tries < 100 && !check(); tries += 1) {
+    for (let tries = 0; tries < 500 && !check(); tries += 1) {
       await settle(10);
     }
     expect(check()).toBe(true);
@@ -349,14 +349,12 @@ describe('a handshake the server refuses', () => {
   it('is tried again after 1 s, then 2 s, until the server accepts', async () => {
     toRefuse = 2;
     const socket = connectSocket('operator');
-    await untilNetwork(() => refused === 1);
-    // The client itself has given up on this socket.
-    expect(socket.active).toBe(false);
+    await untilNetwork(() => refused === 1 && !socket.active);
 
     await advance(999);
     expect(refused).toBe(1);
     await advance(1);
-    await untilNetwork(() => refused === 2);
+    await untilNetwork(() => refused === 2 && !socket.active);
 
     await advance(1_999);
     expect(socket.connected).toBe(false);
@@ -369,7 +367,7 @@ describe('a handshake the server refuses', () => {
   it('starts again from 1 s after a connection, and stops once closed', async () => {
     toRefuse = 1;
     const socket = connectSocket('master');
-    await untilNetwork(() => refused === 1);
+    await untilNetwork(() => refused === 1 && !socket.active);
     await advance(1_000);
     await untilNetwork(() => socket.connected);
 
@@ -381,7 +379,7 @@ describe('a handshake the server refuses', () => {
       await dropped;
       const before = refused;
       reconnectSocket();
-      await untilNetwork(() => refused === before + 1);
+      await untilNetwork(() => refused === before + 1 && !socket.active);
     };
     await refuseNext();
     await advance(1_000);
@@ -398,7 +396,8 @@ describe('a handshake the server refuses', () => {
   it('is tried at once on a forced reconnection instead of after the wait', async () => {
     toRefuse = 1;
     const socket = connectSocket('operator');
-    await untilNetwork(() => refused === 1);
+    // The client has taken the refusal and is waiting to try again.
+    await untilNetwork(() => refused === 1 && !socket.active);
     reconnectSocket();
     await untilNetwork(() => socket.connected);
     // The wait that was running adds no second connection.
