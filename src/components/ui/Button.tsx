@@ -222,9 +222,12 @@ export type IconButtonProps = {
   glyphSize?: number;
   busy?: boolean;
   disabled?: boolean;
+  /** 1 keeps the full colour while locked, as the chat's round buttons do. */
+  disabledOpacity?: number;
   pressedOpacity?: number;
   hitSlop?: number | Insets;
   testID?: string;
+  spinnerTestID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -240,9 +243,11 @@ export function IconButton({
   glyphSize = fontSize.f18,
   busy = false,
   disabled = false,
+  disabledOpacity = opacity.disabled,
   pressedOpacity = 0.2,
   hitSlop,
   testID,
+  spinnerTestID,
   style,
 }: IconButtonProps) {
   const { colors } = useTheme();
@@ -270,11 +275,11 @@ export function IconButton({
         box,
         fillOf(resolved),
         style,
-        pressStyle(pressed, locked, opacity.disabled, pressedOpacity),
+        pressStyle(pressed, locked, disabledOpacity, pressedOpacity),
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={resolved.content} />
+        <ActivityIndicator testID={spinnerTestID} color={resolved.content} />
       ) : typeof icon === 'string' ? (
         <Text
           style={[

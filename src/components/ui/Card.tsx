@@ -9,6 +9,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -95,6 +96,8 @@ export type SectionProps = {
   radius?: CardProps['radius'];
   padding?: CardProps['padding'];
   gap?: CardProps['gap'];
+  /** A title of its own look, e.g. the order detail's small capitals. */
+  titleStyle?: StyleProp<TextStyle>;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -107,6 +110,7 @@ export function Section({
   radius: corner,
   padding,
   gap,
+  titleStyle,
   testID,
   style,
 }: SectionProps) {
@@ -115,7 +119,7 @@ export function Section({
     <>
       <Text
         accessibilityRole="header"
-        style={[titles[variant], { color: colors.text }]}
+        style={[titles[variant], { color: colors.text }, titleStyle]}
       >
         {title}
       </Text>

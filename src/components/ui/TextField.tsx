@@ -136,6 +136,8 @@ export type SelectFieldProps = {
   label: string;
   /** A line between the label and the box. */
   hint?: string;
+  /** A muted line under the box, as the order form's master field has. */
+  note?: string;
   /** The current value; the placeholder shows while it is empty. */
   value?: string;
   placeholder?: string;
@@ -157,6 +159,7 @@ export type SelectFieldProps = {
 export function SelectField({
   label,
   hint,
+  note,
   value = '',
   placeholder = '',
   children,
@@ -218,6 +221,9 @@ export function SelectField({
           <Text style={[shape.arrow, { color: colors.textMuted }]}>▼</Text>
         ) : null}
       </Pressable>
+      {note ? (
+        <Text style={[styles.hint, { color: colors.textMuted }]}>{note}</Text>
+      ) : null}
     </View>
   );
 }

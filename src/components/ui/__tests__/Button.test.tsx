@@ -200,4 +200,31 @@ describe('IconButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
   });
+
+  it.each([
+    // disabledOpacity, busy, opacity while locked
+    [undefined, false, 0.7],
+    [1, false, 1],
+    [1, true, 1],
+  ])(
+    'with disabledOpacity %p (busy %p) is drawn at opacity %p while locked',
+    (disabledOpacity, busy, shown) => {
+      render(
+        <IconButton
+          accessibilityLabel="Send"
+          icon="↑"
+          spinnerTestID="send-spinner"
+          busy={busy}
+          disabled={!busy}
+          disabledOpacity={disabledOpacity}
+          onPress={jest.fn()}
+        />,
+      );
+
+      const button = screen.getByRole('button', { name: 'Send' });
+      expect(button).toBeDisabled();
+      expect(button).toHaveStyle({ opacity: shown });
+      expect(screen.queryByTestId('send-spinner') !== null).toBe(busy);
+    },
+  );
 });

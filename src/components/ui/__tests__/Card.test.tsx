@@ -70,6 +70,23 @@ describe('Section', () => {
     });
   });
 
+  it('a title style of its own overrides the variant title, colour included', () => {
+    render(
+      <Section
+        title="Address"
+        titleStyle={{ fontSize: 12, color: lightColors.textMuted }}
+      >
+        <Text>Main Street 1</Text>
+      </Section>,
+    );
+
+    expect(screen.getByRole('header', { name: 'Address' })).toHaveStyle({
+      fontSize: 12,
+      fontWeight: '700',
+      color: lightColors.textMuted,
+    });
+  });
+
   it('the group variant draws no card, only the title and its hint', () => {
     render(
       <Section

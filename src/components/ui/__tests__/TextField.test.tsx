@@ -98,6 +98,14 @@ describe('SelectField', () => {
     expect(screen.getByText(shown)).toHaveStyle({ color });
   });
 
+  it('shows a note under the box, in the muted colour', () => {
+    renderSelect({ note: 'Leave empty to offer the order to all' });
+
+    expect(
+      screen.getByText('Leave empty to offer the order to all'),
+    ).toHaveStyle({ fontSize: 12, marginTop: 4, color: lightColors.textMuted });
+  });
+
   it('turns its border green once the value is valid', () => {
     renderSelect({ value: 'France', valid: true });
 
