@@ -19,7 +19,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../theme';
+import {
+  backdrop,
+  fontSize,
+  fontWeight,
+  onAccent,
+  radius,
+  space,
+  useTheme,
+} from '../../theme';
+import { Button } from '../ui';
 import { getKeyboardToolbarID } from './keyboardToolbarId';
 
 export type FocusedInputOverlayProps = {
@@ -155,14 +164,15 @@ function OverlaySheet({
           >
             {label}
           </Text>
-          <TouchableOpacity
+          <Button
             testID="focused-input-done"
-            accessibilityRole="button"
+            label="Done"
+            variant="ghost"
+            size="bare"
             onPress={handleClose}
             hitSlop={HIT_SLOP}
-          >
-            <Text style={[styles.done, { color: colors.primary }]}>Done</Text>
-          </TouchableOpacity>
+            labelStyle={styles.done}
+          />
         </View>
 
         {!hideInput && (
@@ -170,6 +180,7 @@ function OverlaySheet({
             <TextInput
               ref={input}
               testID="focused-input-field"
+              accessibilityLabel={label}
               style={[
                 styles.input,
                 {
@@ -191,7 +202,9 @@ function OverlaySheet({
             {secureTextEntry ? (
               <TouchableOpacity
                 testID="focused-input-reveal"
-                accessibilityRole="button"
+                // Shows the typed text while on; named by the field it reveals.
+                accessibilityRole="switch"
+                accessibilityLabel={label}
                 accessibilityState={{ checked: revealed }}
                 style={styles.fieldIcon}
                 onPress={() => setRevealed(shown => !shown)}
@@ -249,16 +262,16 @@ function OverlaySheet({
 }
 
 const styles = StyleSheet.create({
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: backdrop },
   sheet: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
+    paddingHorizontal: space.s16,
+    paddingBottom: space.s16,
+    borderBottomLeftRadius: radius.r20,
+    borderBottomRightRadius: radius.r20,
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.2,
@@ -269,34 +282,43 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: space.s12,
   },
-  label: { flex: 1, fontSize: 15, fontWeight: '600', marginRight: 12 },
-  done: { fontSize: 16, fontWeight: '600' },
+  label: {
+    flex: 1,
+    fontSize: fontSize.f15,
+    fontWeight: fontWeight.semibold,
+    marginRight: space.s12,
+  },
+  done: { fontSize: fontSize.f16 },
   input: {
     height: 48,
     borderWidth: 2,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    fontSize: 16,
+    borderRadius: radius.r12,
+    paddingHorizontal: space.s14,
+    fontSize: fontSize.f16,
   },
   inputWithIcon: { paddingRight: 48 },
   fieldIcon: {
     position: 'absolute',
-    right: 12,
+    right: space.s12,
     top: 0,
     height: 48,
     justifyContent: 'center',
   },
   check: {
-    top: 12,
+    top: space.s12,
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.r12,
     alignItems: 'center',
   },
-  checkText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  eye: { fontSize: 20 },
-  count: { fontSize: 13, marginTop: 6 },
-  list: { marginTop: 12 },
+  checkText: {
+    color: onAccent,
+    fontSize: fontSize.f14,
+    fontWeight: fontWeight.bold,
+  },
+  eye: { fontSize: fontSize.f20 },
+  count: { fontSize: fontSize.f13, marginTop: space.s6 },
+  list: { marginTop: space.s12 },
 });

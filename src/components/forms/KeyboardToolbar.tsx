@@ -4,12 +4,11 @@ import {
   Keyboard,
   Platform,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
-import { useTheme } from '../../theme';
+import { fontSize, radius, space, useTheme } from '../../theme';
+import { Button } from '../ui';
 import { KEYBOARD_TOOLBAR_ID } from './keyboardToolbarId';
 
 export type KeyboardToolbarProps = {
@@ -43,15 +42,15 @@ export function KeyboardToolbar({
           },
         ]}
       >
-        <TouchableOpacity
+        <Button
           testID="keyboard-toolbar-done"
-          accessibilityRole="button"
-          style={[styles.done, { backgroundColor: colors.primary }]}
+          label="Done"
+          size="bare"
           onPress={() => Keyboard.dismiss()}
           hitSlop={HIT_SLOP}
-        >
-          <Text style={styles.doneText}>Done</Text>
-        </TouchableOpacity>
+          style={styles.done}
+          labelStyle={styles.doneText}
+        />
       </View>
     </InputAccessoryView>
   );
@@ -62,10 +61,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: space.s12,
+    paddingVertical: space.s8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  done: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  doneText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  done: {
+    borderRadius: radius.r8,
+    paddingHorizontal: space.s16,
+    paddingVertical: space.s8,
+  },
+  doneText: { fontSize: fontSize.f16 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../theme';
+import { fontSize, fontWeight, layout, space, useTheme } from '../../theme';
 import {
   TelegramLoginButton,
   TelegramWaitingView,
@@ -46,8 +46,20 @@ export default function MasterLoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'center', padding: 24 },
+  container: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: layout.formPadding,
+  },
   header: { alignItems: 'center', marginBottom: 48 },
-  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
-  subtitle: { fontSize: 16, marginTop: 10, textAlign: 'center' },
+  title: {
+    fontSize: fontSize.f28,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontSize: fontSize.f16,
+    marginTop: space.s10,
+    textAlign: 'center',
+  },
 });

@@ -8,26 +8,26 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Alert,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
 import { ApiError, apiClient } from '../../api';
+import { Button, TextField } from '../../components/ui';
 import { errorText } from '../../lib/errorText';
 import {
   pendingRegistrationFromResend,
   writePendingRegistration,
 } from '../../services/pendingOperatorRegistration';
 import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
+import { fontSize, layout, space, useTheme } from '../../theme';
+import { AccountLink } from './AccountLink';
+import { FormHeading } from './FormHeading';
 import {
   TelegramLoginButton,
   TelegramWaitingView,
@@ -162,15 +162,6 @@ export default function OperatorLoginScreen() {
     }
   };
 
-  const inputStyle = [
-    styles.input,
-    {
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-      color: colors.text,
-    },
-  ];
-
   return (
     <KeyboardAvoidingView
       style={[styles.screen, { backgroundColor: colors.background }]}
@@ -180,23 +171,18 @@ export default function OperatorLoginScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.title, { color: colors.text }]}>
-          {t('operatorLogin.title')}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-          {t('operatorLogin.subtitle')}
-        </Text>
+        <FormHeading
+          title={t('operatorLogin.title')}
+          subtitle={t('operatorLogin.subtitle')}
+          gap={space.s32}
+        />
 
-        <Text style={[styles.label, { color: colors.textSecondary }]}>
-          {t('operatorLogin.email')}
-        </Text>
-        <TextInput
+        <TextField
           testID="operator-email"
-          style={inputStyle}
+          label={t('operatorLogin.email')}
           value={email}
           onChangeText={setEmail}
           placeholder={t('operatorLogin.emailPlaceholder')}
-          placeholderTextColor={colors.textHint}
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -204,16 +190,12 @@ export default function OperatorLoginScreen() {
           editable={!busy}
         />
 
-        <Text style={[styles.label, { color: colors.textSecondary }]}>
-          {t('operatorLogin.password')}
-        </Text>
-        <TextInput
+        <TextField
           testID="operator-password"
-          style={inputStyle}
+          label={t('operatorLogin.password')}
           value={password}
           onChangeText={setPassword}
           placeholder="••••••••"
-          placeholderTextColor={colors.textHint}
           secureTextEntry
           autoCapitalize="none"
           autoComplete="password"
@@ -221,28 +203,17 @@ export default function OperatorLoginScreen() {
           editable={!busy}
         />
 
-        <TouchableOpacity
+        <Button
           testID="operator-login-button"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          style={[
-            styles.loginButton,
-            { backgroundColor: colors.success },
-            busy && styles.locked,
-          ]}
+          spinnerTestID="operator-login-spinner"
+          label={t('operatorLogin.login')}
+          size="large"
+          tone="success"
+          busy={busy}
+          pressedOpacity={0.8}
           onPress={handleLogin}
-          disabled={busy}
-          activeOpacity={0.8}
-        >
-          {busy ? (
-            <ActivityIndicator
-              testID="operator-login-spinner"
-              color="#FFFFFF"
-            />
-          ) : (
-            <Text style={styles.loginText}>{t('operatorLogin.login')}</Text>
-          )}
-        </TouchableOpacity>
+          style={styles.loginButton}
+        />
 
         <View style={styles.divider}>
           <View style={[styles.rule, { backgroundColor: colors.border }]} />
@@ -266,20 +237,13 @@ export default function OperatorLoginScreen() {
           />
         )}
 
-        <View style={styles.registerRow}>
-          <Text style={{ color: colors.textMuted }}>
-            {t('operatorLogin.noAccount')}{' '}
-          </Text>
-          <TouchableOpacity
-            testID="operator-register-link"
-            accessibilityRole="link"
-            onPress={openApplication}
-          >
-            <Text style={[styles.registerLink, { color: colors.primary }]}>
-              {t('operatorLogin.register')}
-            </Text>
-          </TouchableOpacity>
-        </View>
+        <AccountLink
+          testID="operator-register-link"
+          question={t('operatorLogin.noAccount')}
+          label={t('operatorLogin.register')}
+          onPress={openApplication}
+          gap={space.s32}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -287,39 +251,17 @@ export default function OperatorLoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
-  subtitle: {
-    fontSize: 16,
-    marginTop: 8,
-    marginBottom: 32,
-    textAlign: 'center',
-  },
-  label: { fontSize: 14, fontWeight: '500', marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
-    marginBottom: 16,
-  },
-  loginButton: {
-    minHeight: 52,
-    borderRadius: 14,
-    alignItems: 'center',
+  content: {
+    flexGrow: 1,
     justifyContent: 'center',
-    marginTop: 8,
+    padding: layout.formPadding,
   },
-  locked: { opacity: 0.7 },
-  loginText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth },
-  or: { marginHorizontal: 12, fontSize: 14 },
-  registerRow: {
+  loginButton: { marginTop: space.s8 },
+  divider: {
     flexDirection: 'row',
-    justifyContent: 'center',
-    marginTop: 32,
+    alignItems: 'center',
+    marginVertical: space.s24,
   },
-  registerLink: { fontWeight: '600' },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth },
+  or: { marginHorizontal: space.s12, fontSize: fontSize.f14 },
 });

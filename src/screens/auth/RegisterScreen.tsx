@@ -3,193 +3,56 @@
  * profile yet. Success puts the new profile in the store and the navigator
  * swaps the screen; this screen never navigates.
  */
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
-  Alert,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusedInputOverlay, KeyboardToolbar } from '../../components/forms';
-import { errorText } from '../../lib/errorText';
-import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
-import { FieldBox, fieldText } from './register/FieldBox';
-import { CategoryRow, CountryRow } from './register/pickerRows';
+import { Button, CountBadge, SelectField } from '../../components/ui';
 import {
-  COMPLETE_PHONE_DIGITS,
-  categoryLabel,
-  categorySummary,
-  countryCodeToFlag,
-  countryLabel,
-  failureMessage,
-  filterCountries,
-  firstFailedCheck,
-  isAccountGone,
-  keepPhoneDigits,
-  readCategories,
-  readCountries,
-  registrationPhone,
-  shownPhonePrefix,
-  toggledCategories,
-  type CategoryEntry,
-  type CountryEntry,
-} from './register/registerRules';
-import { useCategoryList } from './register/useCategoryList';
-
-type Field = 'country' | 'firstName' | 'lastName' | 'phone' | 'categories';
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  useTheme,
+} from '../../theme';
+import { FormHeading } from './FormHeading';
+import { CategoryRow, CountryRow } from './register/pickerRows';
+import { countryCodeToFlag, shownPhonePrefix } from './register/registerRules';
+import { useRegisterForm } from './register/useRegisterForm';
 
 const PHONE_HINT = '999 123 4567';
 
 export default function RegisterScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const storeCountries = useAppStore(state => state.countries);
-  const loadCountries = useAppStore(state => state.loadCountries);
-  const register = useAppStore(state => state.register);
-  const logout = useAppStore(state => state.logout);
+  const form = useRegisterForm();
+  const {
+    busy,
+    openField,
+    firstName,
+    lastName,
+    phoneDigits,
+    country,
+    categoryIds,
+    countrySearch,
+    nameOfCountry,
+    nameOfCategory,
+    fieldProps,
+    close,
+  } = form;
 
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [phoneDigits, setPhoneDigits] = useState('');
-  const [country, setCountry] = useState<CountryEntry | null>(null);
-  const [categoryIds, setCategoryIds] = useState<string[]>([]);
-  const [countrySearch, setCountrySearch] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [openField, setOpenField] = useState<Field | null>(null);
-  // Read and set at once, so a second tap before the redraw starts nothing.
-  const busyNow = useRef(false);
-
-  const countries = useMemo(
-    () => readCountries(storeCountries),
-    [storeCountries],
-  );
-  const shownCategories = useCategoryList(country?.id ?? null);
-  const categories = useMemo(
-    () => readCategories(shownCategories),
-    [shownCategories],
-  );
-  const nameOfCountry = useCallback(
-    (entry: CountryEntry) => countryLabel(t, entry),
-    [t],
-  );
-  const nameOfCategory = useCallback(
-    (entry: CategoryEntry) => categoryLabel(t, entry),
-    [t],
-  );
-  const foundCountries = useMemo(
-    () => filterCountries(countries, countrySearch, nameOfCountry),
-    [countries, countrySearch, nameOfCountry],
-  );
-
-  useEffect(() => {
-    let active = true;
-    const loadData = async () => {
-      try {
-        await loadCountries();
-      } catch (error) {
-        console.error('Failed to load countries:', errorText(error));
-      } finally {
-        if (active) {
-          setLoading(false);
-        }
-      }
-    };
-    loadData();
-    return () => {
-      active = false;
-    };
-  }, [loadCountries]);
-
-  const open = (field: Field) => {
-    if (!busyNow.current) {
-      setOpenField(field);
-    }
-  };
-  const close = () => setOpenField(null);
-
-  const selectCountry = (entry: CountryEntry) => {
-    setCountry(entry);
-    setCountrySearch('');
-    close();
-  };
-
-  const closeCountry = () => {
-    setCountrySearch('');
-    close();
-  };
-
-  const toggleCategory = (id: string) =>
-    setCategoryIds(chosen => toggledCategories(chosen, id));
-
-  const handlePhoneChange = (typed: string) =>
-    setPhoneDigits(keepPhoneDigits(typed));
-
-  const signOut = () => {
-    logout().catch(error => {
-      console.error('Failed to sign out:', errorText(error));
-    });
-  };
-
-  const handleRegister = async () => {
-    if (busyNow.current) {
-      return;
-    }
-    const failed = firstFailedCheck({
-      firstName,
-      lastName,
-      phoneDigits,
-      country,
-      categoryIds,
-    });
-    if (failed !== null) {
-      Alert.alert(t('common.error'), t(failed));
-      return;
-    }
-    if (country === null) {
-      return;
-    }
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await register(
-        firstName.trim(),
-        lastName.trim(),
-        registrationPhone(country, phoneDigits),
-        country.id,
-        categoryIds,
-      );
-    } catch (error) {
-      const message = failureMessage(error);
-      if (isAccountGone(message)) {
-        Alert.alert(t('common.error'), t('register.sessionExpired'), [
-          { text: 'OK', onPress: signOut },
-        ]);
-      } else {
-        Alert.alert(t('common.error'), message);
-      }
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  };
-
-  if (loading) {
+  if (form.loading) {
     return (
       <View
         testID="register-loading"
@@ -203,15 +66,7 @@ export default function RegisterScreen() {
     );
   }
 
-  const firstNameValid = firstName.trim() !== '';
-  const lastNameValid = lastName.trim() !== '';
-  const phoneComplete = phoneDigits.length >= COMPLETE_PHONE_DIGITS;
-  const summary = categorySummary(categoryIds, categories, nameOfCategory);
-  const fieldProps = (field: Field) => ({
-    open: openField === field,
-    disabled: busy,
-    onPress: () => open(field),
-  });
+  const categoriesChosen = categoryIds.length > 0;
 
   return (
     <SafeAreaView
@@ -226,80 +81,57 @@ export default function RegisterScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <Text style={[styles.title, { color: colors.text }]}>
-            {t('register.title')}
-          </Text>
-          <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-            {t('register.subtitle')}
-          </Text>
+          <FormHeading
+            title={t('register.title')}
+            subtitle={t('register.subtitle')}
+            gap={space.s28}
+          />
 
-          <FieldBox
+          <SelectField
+            size="roomy"
             testID="register-country-field"
             label={t('register.country')}
+            value={
+              country
+                ? `${countryCodeToFlag(country.code)} ${nameOfCountry(
+                    country,
+                  )}`.trim()
+                : ''
+            }
+            // Only while nothing is chosen: a chosen country shows as it is.
+            placeholder={country ? '' : t('register.selectCountry')}
+            showArrow={country === null}
             valid={country !== null}
             {...fieldProps('country')}
-          >
-            {country ? (
-              <Text
-                style={[fieldText.value, { color: colors.text }]}
-                numberOfLines={1}
-              >
-                {`${countryCodeToFlag(country.code)} ${nameOfCountry(
-                  country,
-                )}`.trim()}
-              </Text>
-            ) : (
-              <>
-                <Text style={[fieldText.value, { color: colors.textHint }]}>
-                  {t('register.selectCountry')}
-                </Text>
-                <Text style={[fieldText.arrow, { color: colors.textMuted }]}>
-                  ▼
-                </Text>
-              </>
-            )}
-          </FieldBox>
+          />
 
           {country && (
             <>
-              <FieldBox
+              <SelectField
+                size="roomy"
                 testID="register-first-name-field"
                 label={t('register.firstName')}
-                valid={firstNameValid}
+                value={firstName}
+                placeholder={t('register.firstNamePlaceholder')}
+                valid={form.firstNameValid}
                 {...fieldProps('firstName')}
-              >
-                <Text
-                  style={[
-                    fieldText.value,
-                    { color: firstName ? colors.text : colors.textHint },
-                  ]}
-                  numberOfLines={1}
-                >
-                  {firstName || t('register.firstNamePlaceholder')}
-                </Text>
-              </FieldBox>
+              />
 
-              <FieldBox
+              <SelectField
+                size="roomy"
                 testID="register-last-name-field"
                 label={t('register.lastName')}
-                valid={lastNameValid}
+                value={lastName}
+                placeholder={t('register.lastNamePlaceholder')}
+                valid={form.lastNameValid}
                 {...fieldProps('lastName')}
-              >
-                <Text
-                  style={[
-                    fieldText.value,
-                    { color: lastName ? colors.text : colors.textHint },
-                  ]}
-                  numberOfLines={1}
-                >
-                  {lastName || t('register.lastNamePlaceholder')}
-                </Text>
-              </FieldBox>
+              />
 
-              <FieldBox
+              <SelectField
+                size="roomy"
                 testID="register-phone-field"
                 label={t('register.phone')}
-                valid={phoneComplete}
+                valid={form.phoneComplete}
                 {...fieldProps('phone')}
               >
                 <View
@@ -314,83 +146,55 @@ export default function RegisterScreen() {
                 </View>
                 <Text
                   style={[
-                    fieldText.value,
+                    styles.value,
                     { color: phoneDigits ? colors.text : colors.textHint },
                   ]}
                   numberOfLines={1}
                 >
                   {phoneDigits || t('register.phonePlaceholder')}
                 </Text>
-              </FieldBox>
+              </SelectField>
 
-              <FieldBox
+              <SelectField
+                size="roomy"
                 testID="register-categories-field"
                 label={t('register.categories')}
-                valid={categoryIds.length > 0}
+                placeholder={t('register.selectCategories')}
+                showArrow={!categoriesChosen}
+                valid={categoriesChosen}
                 {...fieldProps('categories')}
               >
-                {categoryIds.length > 0 ? (
+                {categoriesChosen ? (
                   <>
                     <Text
                       testID="register-categories-summary"
-                      style={[fieldText.value, { color: colors.text }]}
+                      style={[styles.value, { color: colors.text }]}
                       numberOfLines={1}
                       ellipsizeMode="tail"
                     >
-                      {summary}
+                      {form.summary}
                     </Text>
-                    <View
-                      style={[
-                        styles.badge,
-                        { backgroundColor: colors.primary },
-                      ]}
-                    >
-                      <Text
-                        testID="register-categories-count"
-                        style={styles.badgeText}
-                      >
-                        {categoryIds.length}
-                      </Text>
-                    </View>
+                    <CountBadge
+                      testID="register-categories-count"
+                      value={categoryIds.length}
+                      style={styles.count}
+                    />
                   </>
-                ) : (
-                  <>
-                    <Text style={[fieldText.value, { color: colors.textHint }]}>
-                      {t('register.selectCategories')}
-                    </Text>
-                    <Text
-                      style={[fieldText.arrow, { color: colors.textMuted }]}
-                    >
-                      ▼
-                    </Text>
-                  </>
-                )}
-              </FieldBox>
+                ) : undefined}
+              </SelectField>
             </>
           )}
 
-          <TouchableOpacity
+          <Button
             testID="register-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            style={[
-              styles.submit,
-              { backgroundColor: colors.primary },
-              busy && styles.locked,
-            ]}
-            onPress={handleRegister}
-            disabled={busy}
-            activeOpacity={0.8}
-          >
-            {busy ? (
-              <ActivityIndicator
-                testID="register-submit-spinner"
-                color="#FFFFFF"
-              />
-            ) : (
-              <Text style={styles.submitText}>{t('register.register')}</Text>
-            )}
-          </TouchableOpacity>
+            spinnerTestID="register-submit-spinner"
+            label={t('register.register')}
+            size="large"
+            busy={busy}
+            pressedOpacity={0.8}
+            onPress={form.handleRegister}
+            style={styles.submit}
+          />
 
           <Text style={[styles.terms, { color: colors.textMuted }]}>
             {t('register.termsAgreement')}
@@ -400,24 +204,24 @@ export default function RegisterScreen() {
 
       <FocusedInputOverlay
         visible={openField === 'country'}
-        onClose={closeCountry}
+        onClose={form.closeCountry}
         label={t('register.country')}
         value={countrySearch}
-        onChangeText={setCountrySearch}
+        onChangeText={form.setCountrySearch}
         placeholder={t('register.searchCountry')}
         autoCapitalize="none"
         isValid={country !== null}
       >
-        {foundCountries.map(entry => (
+        {form.foundCountries.map(entry => (
           <CountryRow
             key={entry.id}
-            country={entry}
+            entry={entry}
             label={nameOfCountry(entry)}
             chosen={entry.id === country?.id}
-            onPress={() => selectCountry(entry)}
+            onPress={() => form.selectCountry(entry)}
           />
         ))}
-        {foundCountries.length === 0 && countrySearch !== '' && (
+        {form.foundCountries.length === 0 && countrySearch !== '' && (
           <Text style={[styles.noResults, { color: colors.textMuted }]}>
             {t('common.noResults')}
           </Text>
@@ -429,10 +233,10 @@ export default function RegisterScreen() {
         onClose={close}
         label={t('register.firstName')}
         value={firstName}
-        onChangeText={setFirstName}
+        onChangeText={form.setFirstName}
         placeholder={t('register.firstNamePlaceholder')}
         autoCapitalize="words"
-        isValid={firstNameValid}
+        isValid={form.firstNameValid}
       />
 
       <FocusedInputOverlay
@@ -440,10 +244,10 @@ export default function RegisterScreen() {
         onClose={close}
         label={t('register.lastName')}
         value={lastName}
-        onChangeText={setLastName}
+        onChangeText={form.setLastName}
         placeholder={t('register.lastNamePlaceholder')}
         autoCapitalize="words"
-        isValid={lastNameValid}
+        isValid={form.lastNameValid}
       />
 
       <FocusedInputOverlay
@@ -451,10 +255,10 @@ export default function RegisterScreen() {
         onClose={close}
         label={`${t('register.phone')} (${shownPhonePrefix(country)})`}
         value={phoneDigits}
-        onChangeText={handlePhoneChange}
+        onChangeText={form.handlePhoneChange}
         placeholder={PHONE_HINT}
         keyboardType="phone-pad"
-        isValid={phoneComplete}
+        isValid={form.phoneComplete}
       />
 
       <FocusedInputOverlay
@@ -462,18 +266,18 @@ export default function RegisterScreen() {
         onClose={close}
         label={t('register.categories')}
         hideInput
-        isValid={categoryIds.length > 0}
+        isValid={categoriesChosen}
       >
         <Text style={[styles.listHint, { color: colors.textMuted }]}>
           {t('register.selectAtLeastOne')}
         </Text>
-        {categories.map(entry => (
+        {form.categories.map(entry => (
           <CategoryRow
             key={entry.id}
-            category={entry}
+            entry={entry}
             label={nameOfCategory(entry)}
             chosen={categoryIds.includes(entry.id)}
-            onPress={() => toggleCategory(entry.id)}
+            onPress={() => form.toggleCategory(entry.id)}
           />
         ))}
       </FocusedInputOverlay>
@@ -486,42 +290,29 @@ export default function RegisterScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 16, marginTop: 12 },
-  content: { flexGrow: 1, padding: 24 },
-  title: { fontSize: 28, fontWeight: '700', textAlign: 'center' },
-  subtitle: {
-    fontSize: 16,
-    marginTop: 8,
-    marginBottom: 28,
-    textAlign: 'center',
-  },
+  loadingText: { fontSize: fontSize.f16, marginTop: space.s12 },
+  content: { flexGrow: 1, padding: layout.formPadding },
+  // The phone box shows the country's prefix before the digits.
   prefixBox: {
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginRight: 10,
+    borderRadius: radius.r8,
+    paddingHorizontal: space.s10,
+    paddingVertical: space.s4,
+    marginRight: space.s10,
   },
-  prefix: { fontSize: 16, fontWeight: '600' },
-  badge: {
-    minWidth: 24,
-    height: 24,
-    borderRadius: 12,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
+  prefix: { fontSize: fontSize.f16, fontWeight: fontWeight.semibold },
+  value: { flex: 1, fontSize: fontSize.f16 },
+  count: { marginLeft: space.s8 },
+  submit: { marginTop: space.s8 },
+  terms: {
+    fontSize: fontSize.f13,
+    textAlign: 'center',
+    marginTop: space.s16,
+    lineHeight: 18,
   },
-  badgeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
-  submit: {
-    minHeight: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
+  listHint: { fontSize: fontSize.f14, marginBottom: space.s8 },
+  noResults: {
+    fontSize: fontSize.f15,
+    textAlign: 'center',
+    paddingVertical: space.s16,
   },
-  locked: { opacity: 0.7 },
-  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  terms: { fontSize: 13, textAlign: 'center', marginTop: 16, lineHeight: 18 },
-  listHint: { fontSize: 14, marginBottom: 8 },
-  noResults: { fontSize: 15, textAlign: 'center', paddingVertical: 16 },
 });

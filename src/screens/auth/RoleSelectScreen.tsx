@@ -5,7 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '../../lib/errorText';
 import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  onAccent,
+  radius,
+  space,
+  useTheme,
+} from '../../theme';
 import type { UserRole } from '../../types';
 
 type RoleButtonProps = {
@@ -26,11 +34,15 @@ function RoleButton({
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
       style={[styles.roleButton, { backgroundColor: color }]}
       onPress={onPress}
       activeOpacity={0.85}
     >
-      <Text style={styles.roleIcon}>{icon}</Text>
+      <Text aria-hidden style={styles.roleIcon}>
+        {icon}
+      </Text>
       <Text style={styles.roleTitle}>{title}</Text>
       <Text style={styles.roleDescription}>{description}</Text>
     </TouchableOpacity>
@@ -78,22 +90,30 @@ export default function RoleSelectScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', padding: 24 },
-  subtitle: { fontSize: 17, textAlign: 'center', marginBottom: 32 },
-  roleButton: {
-    borderRadius: 18,
-    paddingVertical: 28,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    marginBottom: 20,
+  content: { flex: 1, justifyContent: 'center', padding: layout.formPadding },
+  subtitle: {
+    fontSize: fontSize.f17,
+    textAlign: 'center',
+    marginBottom: space.s32,
   },
-  roleIcon: { fontSize: 44, marginBottom: 10 },
-  roleTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  roleButton: {
+    borderRadius: radius.r18,
+    paddingVertical: space.s28,
+    paddingHorizontal: space.s20,
+    alignItems: 'center',
+    marginBottom: space.s20,
+  },
+  roleIcon: { fontSize: 44, marginBottom: space.s10 },
+  roleTitle: {
+    color: onAccent,
+    fontSize: fontSize.f20,
+    fontWeight: fontWeight.bold,
+  },
   roleDescription: {
-    color: '#FFFFFF',
+    color: onAccent,
     opacity: 0.9,
-    fontSize: 14,
-    marginTop: 6,
+    fontSize: fontSize.f14,
+    marginTop: space.s6,
     textAlign: 'center',
   },
 });

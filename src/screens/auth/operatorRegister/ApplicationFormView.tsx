@@ -1,82 +1,43 @@
-/**
- * The application form. Fields open one overlay each; the typed values live
- * only here, so a failed submit keeps them and nothing of them is stored.
- */
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+/** The application form. Fields open one overlay each. */
+import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Alert,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient } from '../../../api';
 import {
   FocusedInputOverlay,
   KeyboardToolbar,
   type FocusedInputOverlayProps,
 } from '../../../components/forms';
 import {
-  getLanguageName,
-  searchCountries,
-  searchLanguages,
-  type CatalogueLookup,
-} from '../../../data';
-import { useTheme } from '../../../theme';
+  Button,
+  CheckRow,
+  Chip,
+  ChoiceRow,
+  EmptyState,
+  Section,
+  SelectField,
+} from '../../../components/ui';
+import { getLanguageName, type CatalogueLookup } from '../../../data';
+import { fontSize, fontWeight, layout, space, useTheme } from '../../../theme';
 import {
   AVAILABILITY_SLOTS,
-  buildRegisterBody,
-  cleanPhone,
-  describeShape,
-  EMPTY_APPLICATION,
   isPasswordLongEnough,
   isPhoneLongEnough,
   isValidEmail,
-  readFiledApplication,
-  REGISTER_PATH,
-  toggleItem,
-  validateForm,
-  withItem,
-  withoutItem,
-  type ApplicationForm,
-  type AvailabilitySlot,
   type FiledApplication,
 } from './application';
+import { AccountLink } from '../AccountLink';
+import { FormHeading } from '../FormHeading';
+import { LanguageChip } from './LanguageChip';
 import {
-  CheckRow,
-  ChoiceChip,
-  FieldBox,
-  LanguageChip,
-  NoResults,
-  OptionRow,
-} from './formParts';
+  useApplicationForm,
+  type ApplicationField,
+  type ApplicationFlag,
+  type TypedField,
+} from './useApplicationForm';
 
-const SEARCH_LIMIT = 8;
 const PHONE_PLACEHOLDER = '+1 234 567 8900';
 const MASKED_PASSWORD = '••••••••';
-
-type Field =
-  | 'lastName'
-  | 'firstName'
-  | 'email'
-  | 'phone'
-  | 'password'
-  | 'country'
-  | 'city'
-  | 'languages';
-
-/** Fields whose overlay stores the text unchanged. */
-type TypedField = 'lastName' | 'firstName' | 'email' | 'password' | 'city';
 
 type Props = {
   /** English names, so a search also finds what is typed in English. */
@@ -93,126 +54,10 @@ export function ApplicationFormView({
   onFiled,
   onLeave,
 }: Props) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { colors } = useTheme();
-  const [form, setForm] = useState<ApplicationForm>(EMPTY_APPLICATION);
-  const [languageSearch, setLanguageSearch] = useState('');
-  const [openField, setOpenField] = useState<Field | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  // Read and set at once, so a second tap before the redraw sends nothing.
-  const submittingNow = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const update = useCallback(
-    (patch: Partial<ApplicationForm>) =>
-      setForm(current => ({ ...current, ...patch })),
-    [],
-  );
-  const close = useCallback(() => setOpenField(null), []);
-  const open = (field: Field) => {
-    if (!submittingNow.current) {
-      setOpenField(field);
-    }
-  };
-
-  const english = i18n.language === 'en' ? undefined : englishLookup;
-
-  const countryRows = useMemo(
-    () => searchCountries(form.countryText, t, SEARCH_LIMIT, english),
-    [form.countryText, t, english],
-  );
-  const languageRows = useMemo(
-    () =>
-      searchLanguages(languageSearch, t, SEARCH_LIMIT, english).filter(
-        option => !form.spokenLanguages.includes(option.code),
-      ),
-    [languageSearch, t, english, form.spokenLanguages],
-  );
-
-  const handlePhoneChange = (text: string) =>
-    update({ phone: cleanPhone(text) });
-  const handleCountrySearch = (text: string) =>
-    update({ countryText: text, countryCode: '' });
-  const selectCountry = (code: string, name: string) => {
-    update({ countryCode: code, countryText: name });
-    close();
-  };
-  const selectLanguage = (code: string) => {
-    setForm(current => ({
-      ...current,
-      spokenLanguages: withItem(current.spokenLanguages, code),
-    }));
-    setLanguageSearch('');
-  };
-  const removeLanguage = (code: string) =>
-    setForm(current => ({
-      ...current,
-      spokenLanguages: withoutItem(current.spokenLanguages, code),
-    }));
-  const toggleAvailability = (slot: AvailabilitySlot) =>
-    setForm(current => ({
-      ...current,
-      availability: toggleItem(current.availability, slot),
-    }));
-
-  const showError = (message: string) => {
-    if (mounted.current) {
-      Alert.alert(t('common.error'), message);
-    }
-  };
-
-  const handleRegister = async () => {
-    if (submittingNow.current) {
-      return;
-    }
-    const failed = validateForm(form);
-    if (failed) {
-      Alert.alert(t('common.error'), t(failed));
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    try {
-      let filed: FiledApplication | null;
-      try {
-        const { data } = await apiClient.post(
-          REGISTER_PATH,
-          buildRegisterBody(form, i18n.language),
-        );
-        filed = readFiledApplication(data);
-        if (!filed) {
-          console.error(
-            '[Register] No authCode or userId in response:',
-            describeShape(data),
-          );
-        }
-      } catch (error) {
-        showError(
-          error instanceof Error && error.message
-            ? error.message
-            : t('operatorRegister.registrationError'),
-        );
-        return;
-      }
-      if (filed) {
-        await onFiled(filed);
-      } else {
-        showError(t('operatorRegister.linkCodeError'));
-      }
-    } finally {
-      submittingNow.current = false;
-      if (mounted.current) {
-        setSubmitting(false);
-      }
-    }
-  };
+  const state = useApplicationForm({ englishLookup, onFiled });
+  const { form, openField, submitting, close } = state;
 
   const languagesChosen = form.spokenLanguages.length > 0;
   const selectedLanguagesLabel = `${t('operatorRegister.selectedLanguages')}:`;
@@ -223,7 +68,7 @@ export function ApplicationFormView({
         testID={`${inOverlay ? 'overlay-' : ''}language-chip-${code}`}
         name={getLanguageName(code, t)}
         disabled={inOverlay ? false : submitting || openField === 'languages'}
-        onRemove={() => removeLanguage(code)}
+        onRemove={() => state.removeLanguage(code)}
         wholeChipRemoves={inOverlay}
       />
     ));
@@ -238,16 +83,34 @@ export function ApplicationFormView({
       visible={openField === field}
       onClose={close}
       value={form[field]}
-      onChangeText={text => setForm(current => ({ ...current, [field]: text }))}
+      onChangeText={text => state.setTyped(field, text)}
     />
   );
 
-  const box = (field: Field) => ({
+  const box = (field: ApplicationField) => ({
     testID: `register-field-${field}`,
     open: openField === field,
     disabled: submitting,
-    onPress: () => open(field),
+    onPress: () => state.open(field),
   });
+
+  const checkRow = (flag: ApplicationFlag, testID: string, label: string) => (
+    <CheckRow
+      testID={testID}
+      label={label}
+      checked={form[flag]}
+      disabled={submitting}
+      onPress={() => state.toggleFlag(flag)}
+    />
+  );
+
+  const noResults = (
+    <EmptyState
+      variant="inline"
+      title={t('common.noResults')}
+      style={styles.noResults}
+    />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -255,49 +118,49 @@ export function ApplicationFormView({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.title, { color: colors.text }]}>
-          {t('operatorRegister.title')}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-          {t('operatorRegister.subtitle')}
-        </Text>
+        <FormHeading
+          title={t('operatorRegister.title')}
+          subtitle={t('operatorRegister.subtitle')}
+          size="medium"
+          gap={space.s24}
+        />
 
-        <FieldBox
+        <SelectField
           {...box('lastName')}
           label={t('operatorRegister.lastName')}
           value={form.lastName}
           placeholder={t('operatorRegister.lastNamePlaceholder')}
           valid={form.lastName !== ''}
         />
-        <FieldBox
+        <SelectField
           {...box('firstName')}
           label={t('operatorRegister.firstName')}
           value={form.firstName}
           placeholder={t('operatorRegister.firstNamePlaceholder')}
           valid={form.firstName !== ''}
         />
-        <FieldBox
+        <SelectField
           {...box('email')}
           label={t('operatorRegister.email')}
           value={form.email}
           placeholder={t('operatorRegister.emailPlaceholder')}
           valid={isValidEmail(form.email)}
         />
-        <FieldBox
+        <SelectField
           {...box('phone')}
           label={t('operatorRegister.phone')}
           value={form.phone}
           placeholder={PHONE_PLACEHOLDER}
           valid={isPhoneLongEnough(form.phone)}
         />
-        <FieldBox
+        <SelectField
           {...box('password')}
           label={t('operatorRegister.password')}
           value={form.password === '' ? '' : MASKED_PASSWORD}
           placeholder={t('operatorRegister.passwordPlaceholder')}
           valid={isPasswordLongEnough(form.password)}
         />
-        <FieldBox
+        <SelectField
           {...box('country')}
           label={t('operatorRegister.country')}
           value={form.countryText}
@@ -305,14 +168,14 @@ export function ApplicationFormView({
           showArrow={form.countryCode === ''}
           valid={form.countryCode !== ''}
         />
-        <FieldBox
+        <SelectField
           {...box('city')}
           label={t('operatorRegister.city')}
           value={form.city}
           placeholder={t('operatorRegister.cityPlaceholder')}
           valid={form.city !== ''}
         />
-        <FieldBox
+        <SelectField
           {...box('languages')}
           label={t('operatorRegister.spokenLanguages')}
           hint={t('operatorRegister.spokenLanguagesHint')}
@@ -336,114 +199,69 @@ export function ApplicationFormView({
           </View>
         ) : null}
 
-        <View style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>
-            {t('operatorRegister.requirements')}
-          </Text>
-          <Text style={[styles.sectionHint, { color: colors.textMuted }]}>
-            {t('operatorRegister.requirementsHint')}
-          </Text>
-          <CheckRow
-            testID="register-stable-internet"
-            label={t('operatorRegister.hasStableInternet')}
-            checked={form.hasStableInternet}
-            disabled={submitting}
-            onPress={() =>
-              setForm(current => ({
-                ...current,
-                hasStableInternet: !current.hasStableInternet,
-              }))
-            }
-          />
-          <CheckRow
-            testID="register-quiet-place"
-            label={t('operatorRegister.hasQuietPlace')}
-            checked={form.hasQuietPlace}
-            disabled={submitting}
-            onPress={() =>
-              setForm(current => ({
-                ...current,
-                hasQuietPlace: !current.hasQuietPlace,
-              }))
-            }
-          />
-        </View>
+        <Section
+          variant="group"
+          title={t('operatorRegister.requirements')}
+          hint={t('operatorRegister.requirementsHint')}
+        >
+          {checkRow(
+            'hasStableInternet',
+            'register-stable-internet',
+            t('operatorRegister.hasStableInternet'),
+          )}
+          {checkRow(
+            'hasQuietPlace',
+            'register-quiet-place',
+            t('operatorRegister.hasQuietPlace'),
+          )}
+        </Section>
 
-        <View style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>
-            {t('operatorRegister.availability')}
-          </Text>
-          <Text style={[styles.sectionHint, { color: colors.textMuted }]}>
-            {t('operatorRegister.availabilityHint')}
-          </Text>
+        <Section
+          variant="group"
+          title={t('operatorRegister.availability')}
+          hint={t('operatorRegister.availabilityHint')}
+        >
           <View style={styles.wrap}>
             {AVAILABILITY_SLOTS.map(slot => (
-              <ChoiceChip
+              <Chip
                 key={slot}
                 testID={`register-slot-${slot}`}
                 label={t(`operatorRegister.slots.${slot}`)}
                 selected={form.availability.includes(slot)}
                 disabled={submitting}
-                onPress={() => toggleAvailability(slot)}
+                onPress={() => state.toggleAvailability(slot)}
               />
             ))}
           </View>
-        </View>
+        </Section>
 
-        <View style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>
-            {t('operatorRegister.experience')}
-          </Text>
-          <CheckRow
-            testID="register-experience"
-            label={t('operatorRegister.hasExperience')}
-            checked={form.hasExperience}
-            disabled={submitting}
-            onPress={() =>
-              setForm(current => ({
-                ...current,
-                hasExperience: !current.hasExperience,
-              }))
-            }
-          />
-        </View>
-
-        <TouchableOpacity
-          testID="register-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
-          disabled={submitting}
-          onPress={handleRegister}
-          activeOpacity={0.8}
-          style={[
-            styles.submit,
-            { backgroundColor: colors.success },
-            submitting && styles.submitting,
-          ]}
-        >
-          {submitting ? (
-            <ActivityIndicator testID="register-spinner" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.submitText}>
-              {t('operatorRegister.register')}
-            </Text>
+        <Section variant="group" title={t('operatorRegister.experience')}>
+          {checkRow(
+            'hasExperience',
+            'register-experience',
+            t('operatorRegister.hasExperience'),
           )}
-        </TouchableOpacity>
+        </Section>
 
-        <View style={styles.signInRow}>
-          <Text style={{ color: colors.textMuted }}>
-            {t('operatorRegister.haveAccount')}{' '}
-          </Text>
-          <TouchableOpacity
-            testID="register-sign-in"
-            accessibilityRole="link"
-            onPress={onLeave}
-          >
-            <Text style={[styles.signIn, { color: colors.primary }]}>
-              {t('operatorRegister.signIn')}
-            </Text>
-          </TouchableOpacity>
-        </View>
+        <Button
+          testID="register-submit"
+          spinnerTestID="register-spinner"
+          label={t('operatorRegister.register')}
+          size="large"
+          tone="success"
+          busy={submitting}
+          pressedOpacity={0.8}
+          onPress={state.handleRegister}
+          style={styles.submit}
+        />
+
+        <AccountLink
+          testID="register-sign-in"
+          question={t('operatorRegister.haveAccount')}
+          label={t('operatorRegister.signIn')}
+          onPress={onLeave}
+          gap={space.s24}
+        />
       </ScrollView>
 
       {typedOverlay('lastName', {
@@ -470,7 +288,7 @@ export function ApplicationFormView({
         onClose={close}
         label={t('operatorRegister.phone')}
         value={form.phone}
-        onChangeText={handlePhoneChange}
+        onChangeText={state.handlePhoneChange}
         placeholder={PHONE_PLACEHOLDER}
         keyboardType="phone-pad"
         isValid={isPhoneLongEnough(form.phone)}
@@ -487,24 +305,24 @@ export function ApplicationFormView({
         onClose={close}
         label={t('operatorRegister.country')}
         value={form.countryText}
-        onChangeText={handleCountrySearch}
+        onChangeText={state.handleCountrySearch}
         placeholder={t('operatorRegister.selectCountry')}
         autoCapitalize="words"
         isValid={form.countryCode !== ''}
       >
-        {countryRows.map(option => (
-          <OptionRow
+        {state.countryRows.map(option => (
+          <ChoiceRow
             key={option.code}
             testID={`country-option-${option.code}`}
-            name={option.name}
-            mark={option.code === form.countryCode ? '✓' : null}
-            highlighted={option.code === form.countryCode}
-            onPress={() => selectCountry(option.code, option.name)}
+            variant="flat"
+            label={option.name}
+            selected={option.code === form.countryCode}
+            onPress={() => state.selectCountry(option.code, option.name)}
           />
         ))}
-        {countryRows.length === 0 && form.countryText !== '' ? (
-          <NoResults text={t('common.noResults')} />
-        ) : null}
+        {state.countryRows.length === 0 && form.countryText !== ''
+          ? noResults
+          : null}
       </FocusedInputOverlay>
       {typedOverlay('city', {
         label: t('operatorRegister.city'),
@@ -516,8 +334,8 @@ export function ApplicationFormView({
         visible={openField === 'languages'}
         onClose={close}
         label={t('operatorRegister.spokenLanguages')}
-        value={languageSearch}
-        onChangeText={setLanguageSearch}
+        value={state.languageSearch}
+        onChangeText={state.setLanguageSearch}
         placeholder={t('operatorRegister.searchLanguages')}
         autoCapitalize="none"
         isValid={languagesChosen}
@@ -530,18 +348,20 @@ export function ApplicationFormView({
             <View style={styles.wrap}>{languageChips(true)}</View>
           </View>
         ) : null}
-        {languageRows.map(option => (
-          <OptionRow
+        {state.languageRows.map(option => (
+          <ChoiceRow
             key={option.code}
             testID={`language-option-${option.code}`}
-            name={option.name}
-            mark="+"
-            onPress={() => selectLanguage(option.code)}
+            variant="flat"
+            label={option.name}
+            mark="add"
+            selected={false}
+            onPress={() => state.selectLanguage(option.code)}
           />
         ))}
-        {languageRows.length === 0 && languageSearch !== '' ? (
-          <NoResults text={t('common.noResults')} />
-        ) : null}
+        {state.languageRows.length === 0 && state.languageSearch !== ''
+          ? noResults
+          : null}
       </FocusedInputOverlay>
 
       <KeyboardToolbar />
@@ -551,30 +371,15 @@ export function ApplicationFormView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 24, paddingBottom: 40 },
-  title: { fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  subtitle: {
-    fontSize: 15,
-    marginTop: 8,
-    marginBottom: 24,
-    textAlign: 'center',
+  content: { padding: layout.formPadding, paddingBottom: space.s40 },
+  chosen: { marginTop: -space.s4, marginBottom: space.s16 },
+  overlayChosen: { paddingHorizontal: space.s16, paddingTop: space.s12 },
+  chosenLabel: {
+    fontSize: fontSize.f13,
+    fontWeight: fontWeight.medium,
+    marginBottom: space.s8,
   },
-  chosen: { marginTop: -4, marginBottom: 16 },
-  overlayChosen: { paddingHorizontal: 16, paddingTop: 12 },
-  chosenLabel: { fontSize: 13, fontWeight: '500', marginBottom: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  section: { marginTop: 8, marginBottom: 16 },
-  sectionTitle: { fontSize: 16, fontWeight: '600' },
-  sectionHint: { fontSize: 13, marginTop: 4, marginBottom: 8 },
-  submit: {
-    minHeight: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  submitting: { opacity: 0.7 },
-  submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  signInRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24 },
-  signIn: { fontWeight: '600' },
+  noResults: { padding: space.s16 },
+  submit: { marginTop: space.s8 },
 });

@@ -6,11 +6,20 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { ScreenSpinner } from '../../../components/ScreenStatus';
+import { Button } from '../../../components/ui';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  onAccent,
+  radius,
+  space,
+  useTheme,
+} from '../../../theme';
 import { formatCountdown } from './tracking';
 
 type StepLayoutProps = {
@@ -37,7 +46,8 @@ function StepLayout({
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
     >
-      <View style={[styles.badge, { backgroundColor: badgeColor }]}>
+      {/* The title says what the emoji shows. */}
+      <View aria-hidden style={[styles.badge, { backgroundColor: badgeColor }]}>
         <Text style={styles.badgeEmoji}>{badge}</Text>
       </View>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
@@ -53,31 +63,47 @@ function StepLayout({
 
 function LeaveTextButton({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
-  const { colors } = useTheme();
   return (
-    <TouchableOpacity
+    <Button
       testID="register-leave"
-      accessibilityRole="button"
+      label={t('operatorRegister.backToRoleSelect')}
+      variant="ghost"
+      tone="muted"
+      size="bare"
       onPress={onPress}
       style={styles.textButton}
-    >
-      <Text style={[styles.textButtonLabel, { color: colors.textMuted }]}>
-        {t('operatorRegister.backToRoleSelect')}
-      </Text>
-    </TouchableOpacity>
+      labelStyle={styles.textButtonLabel}
+    />
+  );
+}
+
+/** The full-width action of a step, in the step's colour. */
+function StepButton({
+  testID,
+  label,
+  tone,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  tone: 'primary' | 'success' | 'telegram';
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      testID={testID}
+      label={label}
+      size="large"
+      tone={tone}
+      pressedOpacity={0.8}
+      onPress={onPress}
+      style={styles.button}
+    />
   );
 }
 
 export function LoadingView() {
-  const { colors } = useTheme();
-  return (
-    <View
-      testID="register-restoring"
-      style={[styles.loading, { backgroundColor: colors.background }]}
-    >
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
+  return <ScreenSpinner testID="register-restoring" />;
 }
 
 type LinkingViewProps = {
@@ -121,17 +147,12 @@ export function LinkingView({
       </View>
 
       {link ? (
-        <TouchableOpacity
+        <StepButton
           testID="register-open-telegram"
-          accessibilityRole="button"
+          label={`📱 ${t('operatorRegister.openTelegram')}`}
+          tone="telegram"
           onPress={onOpenTelegram}
-          activeOpacity={0.8}
-          style={[styles.button, { backgroundColor: colors.telegram }]}
-        >
-          <Text style={styles.buttonText}>
-            📱 {t('operatorRegister.openTelegram')}
-          </Text>
-        </TouchableOpacity>
+        />
       ) : (
         <View
           testID="register-link-error"
@@ -185,7 +206,7 @@ export function WaitingView({ onLeave }: { onLeave: () => void }) {
         ))}
         <View style={styles.row}>
           <View style={[styles.disc, { backgroundColor: colors.warning }]}>
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={onAccent} />
           </View>
           <Text
             style={[styles.rowText, styles.semiBold, { color: colors.text }]}
@@ -219,15 +240,12 @@ export function ApprovedView({ onLeave }: { onLeave: () => void }) {
       title={t('operatorRegister.approvedTitle')}
       subtitle={t('operatorRegister.approvedDescription')}
     >
-      <TouchableOpacity
+      <StepButton
         testID="register-go-to-login"
-        accessibilityRole="button"
+        label={t('operatorRegister.goToLogin')}
+        tone="success"
         onPress={onLeave}
-        activeOpacity={0.8}
-        style={[styles.button, { backgroundColor: colors.success }]}
-      >
-        <Text style={styles.buttonText}>{t('operatorRegister.goToLogin')}</Text>
-      </TouchableOpacity>
+      />
     </StepLayout>
   );
 }
@@ -245,28 +263,22 @@ export function RejectedView({ message, onLeave }: RejectedViewProps) {
       title={t('operatorRegister.rejectedTitle')}
       subtitle={message}
     >
-      <TouchableOpacity
+      <StepButton
         testID="register-back-to-roles"
-        accessibilityRole="button"
+        label={t('operatorRegister.backToRoleSelect')}
+        tone="primary"
         onPress={onLeave}
-        activeOpacity={0.8}
-        style={[styles.button, { backgroundColor: colors.primary }]}
-      >
-        <Text style={styles.buttonText}>
-          {t('operatorRegister.backToRoleSelect')}
-        </Text>
-      </TouchableOpacity>
+      />
     </StepLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: layout.formPadding,
   },
   badge: {
     width: 88,
@@ -274,46 +286,54 @@ const styles = StyleSheet.create({
     borderRadius: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 20,
+    marginBottom: space.s20,
   },
   badgeEmoji: { fontSize: 40 },
-  title: { fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  subtitle: {
-    fontSize: 15,
-    marginTop: 8,
-    marginBottom: 24,
+  title: {
+    fontSize: fontSize.f24,
+    fontWeight: fontWeight.bold,
     textAlign: 'center',
   },
-  list: { alignSelf: 'stretch', marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  subtitle: {
+    fontSize: fontSize.f15,
+    marginTop: space.s8,
+    marginBottom: space.s24,
+    textAlign: 'center',
+  },
+  list: { alignSelf: 'stretch', marginBottom: space.s16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: space.s12,
+  },
   disc: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radius.r14,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.s12,
   },
-  discText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  rowText: { flex: 1, fontSize: 15 },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
+  discText: {
+    color: onAccent,
+    fontSize: fontSize.f14,
+    fontWeight: fontWeight.bold,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  rowText: { flex: 1, fontSize: fontSize.f15 },
+  button: { alignSelf: 'stretch', marginBottom: space.s16 },
   box: {
     alignSelf: 'stretch',
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 16,
+    borderRadius: radius.r12,
+    padding: space.s14,
+    marginBottom: space.s16,
   },
-  boxText: { fontSize: 14, textAlign: 'center' },
-  semiBold: { fontWeight: '600' },
-  hint: { fontSize: 13, textAlign: 'center', marginBottom: 16 },
-  textButton: { paddingVertical: 12 },
-  textButtonLabel: { fontSize: 15, fontWeight: '500' },
+  boxText: { fontSize: fontSize.f14, textAlign: 'center' },
+  semiBold: { fontWeight: fontWeight.semibold },
+  hint: {
+    fontSize: fontSize.f13,
+    textAlign: 'center',
+    marginBottom: space.s16,
+  },
+  textButton: { paddingVertical: space.s12 },
+  textButtonLabel: { fontSize: fontSize.f15, fontWeight: fontWeight.medium },
 });

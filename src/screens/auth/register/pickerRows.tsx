@@ -1,110 +1,52 @@
 /** The rows of the country and service overlays. */
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { ChoiceRow } from '../../../components/ui';
 import { countryCodeToFlag } from './registerRules';
 import type { CategoryEntry, CountryEntry } from './registerRules';
 
-type CountryRowProps = {
-  country: CountryEntry;
+type RowProps<Entry> = {
+  entry: Entry;
   label: string;
   chosen: boolean;
   onPress: () => void;
 };
 
+/** One country: its flag, its name and its phone prefix; one is chosen. */
 export function CountryRow({
-  country,
+  entry,
   label,
   chosen,
   onPress,
-}: CountryRowProps) {
-  const { colors } = useTheme();
+}: RowProps<CountryEntry>) {
   return (
-    <TouchableOpacity
-      testID={`register-country-row-${country.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      style={[
-        styles.row,
-        { borderBottomColor: colors.borderLight },
-        chosen && { backgroundColor: colors.primaryLight },
-      ]}
+    <ChoiceRow
+      testID={`register-country-row-${entry.id}`}
+      label={label}
+      icon={countryCodeToFlag(entry.code)}
+      detail={entry.phonePrefix}
+      selected={chosen}
       onPress={onPress}
-    >
-      <Text style={styles.icon}>{countryCodeToFlag(country.code)}</Text>
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={[styles.prefix, { color: colors.textMuted }]}>
-        {country.phonePrefix}
-      </Text>
-      {chosen && (
-        <Text style={[styles.check, { color: colors.success }]}>✓</Text>
-      )}
-    </TouchableOpacity>
+    />
   );
 }
 
-type CategoryRowProps = {
-  category: CategoryEntry;
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-};
-
+/** One service: several may be chosen, so each row is a check box. */
 export function CategoryRow({
-  category,
+  entry,
   label,
   chosen,
   onPress,
-}: CategoryRowProps) {
-  const { colors } = useTheme();
+}: RowProps<CategoryEntry>) {
   return (
-    <TouchableOpacity
-      testID={`register-category-row-${category.id}`}
+    <ChoiceRow
+      testID={`register-category-row-${entry.id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
-      style={[
-        styles.row,
-        { borderBottomColor: colors.borderLight },
-        chosen && { backgroundColor: colors.primaryLight },
-      ]}
+      label={label}
+      icon={entry.icon}
+      mark="badge"
+      selected={chosen}
       onPress={onPress}
-    >
-      <Text style={styles.icon}>{category.icon}</Text>
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-        {label}
-      </Text>
-      {chosen && (
-        <View style={[styles.badge, { backgroundColor: colors.success }]}>
-          <Text style={styles.badgeText}>✓</Text>
-        </View>
-      )}
-    </TouchableOpacity>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    borderRadius: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  icon: { fontSize: 22, width: 34 },
-  name: { flex: 1, fontSize: 16 },
-  prefix: { fontSize: 14, marginLeft: 8 },
-  check: { fontSize: 18, fontWeight: '700', marginLeft: 10 },
-  badge: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 10,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-});

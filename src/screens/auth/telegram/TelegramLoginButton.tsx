@@ -1,14 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Button } from '../../../components/ui';
+import { fontSize, space } from '../../../theme';
 
 export type TelegramLoginButtonProps = {
   onPress: () => void;
@@ -28,31 +23,21 @@ export function TelegramLoginButton({
   busyIndicator = 'spinner',
 }: TelegramLoginButtonProps) {
   const { t } = useTranslation();
-  const { colors } = useTheme();
-  const locked = busy || disabled;
   return (
-    <TouchableOpacity
+    <Button
       testID="telegram-login-button"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: locked, busy }}
-      style={[
-        styles.button,
-        { backgroundColor: colors.telegram },
-        locked && styles.locked,
-      ]}
+      spinnerTestID="telegram-login-spinner"
+      label={t('login.telegramButton')}
+      size="large"
+      tone="telegram"
+      busy={busy}
+      disabled={disabled}
+      busyIndicator={busyIndicator}
+      pressedOpacity={0.8}
+      icon={<Text style={styles.icon}>📱</Text>}
       onPress={onPress}
-      disabled={locked}
-      activeOpacity={0.8}
-    >
-      {busy && busyIndicator === 'spinner' ? (
-        <ActivityIndicator testID="telegram-login-spinner" color="#FFFFFF" />
-      ) : (
-        <View style={styles.content}>
-          <Text style={styles.icon}>📱</Text>
-          <Text style={styles.label}>{t('login.telegramButton')}</Text>
-        </View>
-      )}
-    </TouchableOpacity>
+      style={styles.button}
+    />
   );
 }
 
@@ -60,13 +45,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     minHeight: 56,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+    paddingHorizontal: space.s20,
   },
-  locked: { opacity: 0.7 },
-  content: { flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 22, marginRight: 10 },
-  label: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  icon: { fontSize: fontSize.f22, marginRight: space.s10 },
 });

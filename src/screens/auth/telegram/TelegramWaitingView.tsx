@@ -1,14 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Button } from '../../../components/ui';
+import { fontSize, fontWeight, space, useTheme } from '../../../theme';
 
 export type TelegramWaitingViewProps = {
   /** The master's screen uses `primary`, the operator's `telegram`. */
@@ -32,28 +27,32 @@ export function TelegramWaitingView({
       <Text style={[styles.hint, { color: colors.textMuted }]}>
         {t('login.returnAfterBot')}
       </Text>
-      <TouchableOpacity
-        accessibilityRole="button"
-        style={styles.cancel}
+      <Button
+        label={t('common.cancel')}
+        variant="ghost"
+        tone="danger"
+        size="bare"
         onPress={onCancel}
-      >
-        <Text style={[styles.cancelText, { color: colors.danger }]}>
-          {t('common.cancel')}
-        </Text>
-      </TouchableOpacity>
+        style={styles.cancel}
+        labelStyle={styles.cancelText}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', paddingVertical: 16 },
+  container: { alignItems: 'center', paddingVertical: space.s16 },
   title: {
-    fontSize: 17,
-    fontWeight: '600',
-    marginTop: 20,
+    fontSize: fontSize.f17,
+    fontWeight: fontWeight.semibold,
+    marginTop: space.s20,
     textAlign: 'center',
   },
-  hint: { fontSize: 14, marginTop: 8, textAlign: 'center' },
-  cancel: { marginTop: 24, paddingVertical: 10, paddingHorizontal: 24 },
-  cancelText: { fontSize: 16, fontWeight: '600' },
+  hint: { fontSize: fontSize.f14, marginTop: space.s8, textAlign: 'center' },
+  cancel: {
+    marginTop: space.s24,
+    paddingVertical: space.s10,
+    paddingHorizontal: space.s24,
+  },
+  cancelText: { fontSize: fontSize.f16 },
 });
