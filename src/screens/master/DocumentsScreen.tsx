@@ -1,20 +1,20 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Alert,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Alert, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenSpinner } from '../../components/ScreenStatus';
+import { Badge, Button, Card } from '../../components/ui';
 import { errorText } from '../../lib/errorText';
 import { useAppStore } from '../../store';
-import { useTheme, type ThemeColors } from '../../theme';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  useTheme,
+  type ThemeColors,
+} from '../../theme';
 import type { DocumentType, MasterDocument } from '../../types';
 import {
   DOCUMENT_SLOTS,
@@ -47,10 +47,7 @@ function DocumentCard({
   const badge = document ? getStatusBadge(document.status) : null;
   const reason = rejectionReasonOf(document);
   return (
-    <View
-      testID={`document-${slot.type}`}
-      style={[styles.card, { backgroundColor: colors.surface }]}
-    >
+    <Card testID={`document-${slot.type}`} radius={radius.r14}>
       <View style={styles.head}>
         <View style={styles.headText}>
           <Text style={[styles.label, { color: colors.text }]}>
@@ -66,23 +63,19 @@ function DocumentCard({
           </Text>
         </View>
         {badge ? (
-          <Text
+          <Badge
             testID={`document-badge-${slot.type}`}
-            style={[
-              styles.badge,
-              {
-                color: colors[badge.color],
-                backgroundColor: colors[badge.background],
-              },
-            ]}
-          >
-            {t(badge.textKey)}
-          </Text>
+            label={t(badge.textKey)}
+            color={colors[badge.color]}
+            background={colors[badge.background]}
+          />
         ) : null}
       </View>
       {document?.fileUrl ? (
         <Image
           testID={`document-photo-${slot.type}`}
+          accessible
+          accessibilityLabel={t(slot.labelKey)}
           source={{ uri: document.fileUrl }}
           resizeMode="cover"
           style={[styles.photo, { backgroundColor: colors.border }]}
@@ -101,30 +94,17 @@ function DocumentCard({
           </Text>
         </View>
       ) : null}
-      <TouchableOpacity
+      <Button
         testID={`document-upload-${slot.type}`}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: uploading, busy: uploading }}
-        disabled={uploading}
+        spinnerTestID={`document-spinner-${slot.type}`}
+        label={t(document ? 'documents.replace' : 'documents.upload')}
         onPress={onUpload}
-        style={[
-          styles.button,
-          { backgroundColor: colors.primaryLight },
-          uploading && styles.dimmed,
-        ]}
-      >
-        {uploading ? (
-          <ActivityIndicator
-            testID={`document-spinner-${slot.type}`}
-            color={colors.primary}
-          />
-        ) : (
-          <Text style={[styles.buttonText, { color: colors.primary }]}>
-            {t(document ? 'documents.replace' : 'documents.upload')}
-          </Text>
-        )}
-      </TouchableOpacity>
-    </View>
+        variant="soft"
+        size="compact"
+        busy={uploading}
+        style={styles.upload}
+      />
+    </Card>
   );
 }
 
@@ -251,32 +231,24 @@ export default function DocumentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 32 },
-  subtitle: { fontSize: 14, marginBottom: 16 },
-  card: { borderRadius: 14, padding: 16, marginBottom: 12 },
+  content: { padding: layout.screenPadding, paddingBottom: space.s32 },
+  subtitle: { fontSize: fontSize.f14, marginBottom: space.s16 },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
-  headText: { flex: 1, marginRight: 8 },
-  label: { fontSize: 16, fontWeight: '600' },
-  hint: { fontSize: 13, marginTop: 4 },
-  badge: {
-    fontSize: 12,
-    fontWeight: '600',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
+  headText: { flex: 1, marginRight: space.s8 },
+  label: { fontSize: fontSize.f16, fontWeight: fontWeight.semibold },
+  hint: { fontSize: fontSize.f13, marginTop: space.s4 },
+  photo: {
+    width: '100%',
+    height: 150,
+    borderRadius: radius.r10,
+    marginTop: space.s12,
   },
-  photo: { width: '100%', height: 150, borderRadius: 10, marginTop: 12 },
-  reason: { borderRadius: 10, padding: 10, marginTop: 12 },
-  reasonTitle: { fontSize: 13, fontWeight: '600' },
-  reasonText: { fontSize: 14, marginTop: 4 },
-  button: {
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
+  reason: {
+    borderRadius: radius.r10,
+    padding: space.s10,
+    marginTop: space.s12,
   },
-  dimmed: { opacity: 0.7 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  reasonTitle: { fontSize: fontSize.f13, fontWeight: fontWeight.semibold },
+  reasonText: { fontSize: fontSize.f14, marginTop: space.s4 },
+  upload: { marginTop: space.s12 },
 });

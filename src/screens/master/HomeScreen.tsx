@@ -1,26 +1,31 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   Alert,
   FlatList,
   RefreshControl,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '../../api';
+import { Button, EmptyState } from '../../components/ui';
 import { applyPendingUpdateIfReady } from '../../services/updates';
 import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
-import type { Order } from '../../types';
-import { OrderCard } from './components/OrderCard';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  useTheme,
+} from '../../theme';
 import { HomeBanners } from './components/HomeBanners';
+import { OrderCard } from './components/OrderCard';
 import { currencyText } from './orderFormat';
+import { useRenderOrder } from './orders/orderRows';
 
 const RATING_STATUS_PATH = '/api/masters/rating/my-stats';
 
@@ -49,7 +54,6 @@ function ignoreFailure(): void {}
 export default function HomeScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const navigation = useNavigation();
   // Fields, not the profile: a profile event that changes nothing shown
   // draws nothing. The verification fields are read at tap time.
   const isOnline = useAppStore(state => state.master?.isOnline === true);
@@ -144,35 +148,12 @@ export default function HomeScreen() {
     setRefreshing(false);
   }, [loadAvailableOrders]);
 
-  const handleOrderPress = useCallback(
-    (orderId: string) => {
-      navigation.navigate('OrderDetail', { orderId });
-    },
-    [navigation],
-  );
-
-  const renderOrder = useCallback(
-    ({ item }: { item: Order }) => (
-      <OrderCard
-        order={item}
-        currency={currency}
-        colors={colors}
-        onPress={handleOrderPress}
-      />
-    ),
-    [currency, colors, handleOrderPress],
-  );
+  const renderOrder = useRenderOrder(OrderCard, currency, colors);
 
   const switchColors = isOnline ? SWITCH_COLORS.online : SWITCH_COLORS.offline;
 
   const emptyState = (icon: string, title: string) => (
-    <View style={styles.empty}>
-      <Text style={styles.emptyIcon}>{icon}</Text>
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.emptyHint, { color: colors.textMuted }]}>
-        {t('home.noOrdersHint')}
-      </Text>
-    </View>
+    <EmptyState icon={icon} title={title} hint={t('home.noOrdersHint')} />
   );
 
   return (
@@ -194,29 +175,21 @@ export default function HomeScreen() {
             {isOnline ? t('home.online') : t('home.offline')}
           </Text>
         </View>
-        <TouchableOpacity
+        <Button
           testID="online-switch"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          style={[
-            styles.switchButton,
-            { backgroundColor: switchColors.background },
-          ]}
+          spinnerTestID="online-switch-spinner"
+          label={isOnline ? t('home.goOffline') : t('home.goOnline')}
           onPress={handleToggleOnline}
-          disabled={busy}
-        >
-          {busy ? (
-            <ActivityIndicator
-              testID="online-switch-spinner"
-              size="small"
-              color={switchColors.text}
-            />
-          ) : (
-            <Text style={[styles.switchText, { color: switchColors.text }]}>
-              {isOnline ? t('home.goOffline') : t('home.goOnline')}
-            </Text>
-          )}
-        </TouchableOpacity>
+          size="bare"
+          busy={busy}
+          dimWhileBusy={false}
+          colors={{
+            background: switchColors.background,
+            content: switchColors.text,
+          }}
+          style={styles.switchButton}
+          labelStyle={styles.switchText}
+        />
       </View>
 
       <HomeBanners
@@ -256,30 +229,19 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: layout.screenPadding,
+    paddingVertical: space.s14,
   },
-  headerText: { flex: 1, marginRight: 12 },
-  name: { fontSize: 20, fontWeight: '700' },
-  status: { fontSize: 14, marginTop: 2 },
+  headerText: { flex: 1, marginRight: space.s12 },
+  name: { fontSize: fontSize.f20, fontWeight: fontWeight.bold },
+  status: { fontSize: fontSize.f14, marginTop: space.s2 },
   switchButton: {
     minWidth: 110,
     minHeight: 40,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: radius.r20,
+    paddingHorizontal: space.s16,
   },
-  switchText: { fontSize: 14, fontWeight: '700' },
-  list: { paddingTop: 12, paddingBottom: 24 },
+  switchText: { fontSize: fontSize.f14, fontWeight: fontWeight.bold },
+  list: { paddingTop: space.s12, paddingBottom: space.s24 },
   emptyList: { flexGrow: 1 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  emptyIcon: { fontSize: 48, marginBottom: 12 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  emptyHint: { fontSize: 14, marginTop: 6, textAlign: 'center' },
 });

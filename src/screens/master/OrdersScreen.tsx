@@ -1,23 +1,17 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Chip, EmptyState } from '../../components/ui';
 import { useAppStore, type MyOrdersFilter } from '../../store';
-import { useTheme } from '../../theme';
-import type { Order } from '../../types';
+import { layout, radius, space, useTheme } from '../../theme';
 import { currencyText } from './orderFormat';
 import { OrderListItem } from './orders/OrderListItem';
 import { OrderSkeleton } from './orders/OrderSkeleton';
 import { TAB_FILTER, type OrdersTab } from './orders/orderListFormat';
+import { useRenderOrder } from './orders/orderRows';
 
 const TABS: readonly OrdersTab[] = ['active', 'history'];
 const SKELETON_COUNT = 3;
@@ -61,7 +55,6 @@ function useSerialLoads(load: (filter: MyOrdersFilter) => Promise<void>) {
 export default function OrdersScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const navigation = useNavigation();
   const myOrders = useAppStore(state => state.myOrders);
   // The text, not the country record: a profile reload keeps it.
   const currency = useAppStore(state => currencyText(state.master?.country));
@@ -110,24 +103,7 @@ export default function OrdersScreen() {
     }
   };
 
-  const handleOrderPress = useCallback(
-    (orderId: string) => {
-      navigation.navigate('OrderDetail', { orderId });
-    },
-    [navigation],
-  );
-
-  const renderOrder = useCallback(
-    ({ item }: { item: Order }) => (
-      <OrderListItem
-        order={item}
-        colors={colors}
-        currency={currency}
-        onPress={handleOrderPress}
-      />
-    ),
-    [colors, currency, handleOrderPress],
-  );
+  const renderOrder = useRenderOrder(OrderListItem, currency, colors);
 
   const empty = EMPTY_STATES[tab];
 
@@ -136,32 +112,20 @@ export default function OrdersScreen() {
       edges={['top']}
       style={[styles.container, { backgroundColor: colors.background }]}
     >
-      <View style={[styles.tabs, { backgroundColor: colors.surface }]}>
-        {TABS.map(item => {
-          const selected = item === tab;
-          return (
-            <TouchableOpacity
-              key={item}
-              testID={`orders-tab-${item}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              style={[
-                styles.tab,
-                selected && { backgroundColor: colors.primary },
-              ]}
-              onPress={() => handleTabChange(item)}
-            >
-              <Text
-                style={[
-                  styles.tabText,
-                  selected ? styles.onPrimary : { color: colors.textMuted },
-                ]}
-              >
-                {t(item === 'active' ? 'orders.active' : 'orders.history')}
-              </Text>
-            </TouchableOpacity>
-          );
-        })}
+      <View
+        accessibilityRole="tablist"
+        style={[styles.tabs, { backgroundColor: colors.surface }]}
+      >
+        {TABS.map(item => (
+          <Chip
+            key={item}
+            testID={`orders-tab-${item}`}
+            variant="segment"
+            label={t(item === 'active' ? 'orders.active' : 'orders.history')}
+            selected={item === tab}
+            onPress={() => handleTabChange(item)}
+          />
+        ))}
       </View>
 
       {loading ? (
@@ -179,15 +143,12 @@ export default function OrdersScreen() {
             myOrders.length === 0 ? styles.emptyList : styles.list
           }
           ListEmptyComponent={
-            <View testID={`orders-empty-${tab}`} style={styles.empty}>
-              <Text style={styles.emptyIcon}>{empty.icon}</Text>
-              <Text style={[styles.emptyTitle, { color: colors.text }]}>
-                {t(empty.textKey)}
-              </Text>
-              <Text style={[styles.emptyHint, { color: colors.textMuted }]}>
-                {t(empty.hintKey)}
-              </Text>
-            </View>
+            <EmptyState
+              testID={`orders-empty-${tab}`}
+              icon={empty.icon}
+              title={t(empty.textKey)}
+              hint={t(empty.hintKey)}
+            />
           }
           refreshControl={
             <RefreshControl
@@ -207,29 +168,11 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   tabs: {
     flexDirection: 'row',
-    padding: 6,
-    margin: 16,
-    marginBottom: 4,
-    borderRadius: 12,
+    padding: space.s6,
+    margin: layout.screenPadding,
+    marginBottom: space.s4,
+    borderRadius: radius.r12,
   },
-  tab: {
-    flex: 1,
-    minHeight: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabText: { fontSize: 15, fontWeight: '600' },
-  onPrimary: { color: '#FFFFFF' },
-  list: { paddingTop: 12, paddingBottom: 24 },
+  list: { paddingTop: space.s12, paddingBottom: space.s24 },
   emptyList: { flexGrow: 1 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  emptyIcon: { fontSize: 48, marginBottom: 12 },
-  emptyTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  emptyHint: { fontSize: 14, marginTop: 6, textAlign: 'center' },
 });

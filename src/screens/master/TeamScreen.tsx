@@ -7,21 +7,28 @@ import {
   Share,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
 import { brigadiersApi } from '../../api';
 import { ScreenSpinner } from '../../components/ScreenStatus';
+import { Button, Card, EmptyState, Section } from '../../components/ui';
 import { errorText } from '../../lib/errorText';
 import { getCurrencyDisplay } from '../../services/currency';
 import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  useTheme,
+} from '../../theme';
 import type { BrigadierStats, TeamInvite, TeamMember } from '../../types';
 import { moneyText } from './money';
 import { errorMessage } from './orderErrors';
 import { isRecord } from './replyValues';
-import { CenteredDialog, DialogButton, ShareForm } from './team/ShareDialog';
+import { CenteredDialog, CreatedInvite, ShareForm } from './team/ShareDialog';
 import { Figure, InviteCard, MemberCard } from './team/TeamCards';
 import {
   DEFAULT_SHARE_TEXT,
@@ -266,13 +273,11 @@ export default function TeamScreen() {
         }
       >
         {stats ? (
-          <View
+          <Section
             testID="team-stats"
-            style={[styles.card, { backgroundColor: colors.surface }]}
+            title={t('team.teamStats')}
+            radius={radius.r14}
           >
-            <Text style={[styles.cardTitle, { color: colors.text }]}>
-              {t('team.teamStats')}
-            </Text>
             <View style={styles.figures}>
               <Figure
                 value={moneyText(stats.teamTotalEarned, symbol)}
@@ -301,21 +306,23 @@ export default function TeamScreen() {
                 colors={colors}
               />
             </View>
-          </View>
+          </Section>
         ) : null}
 
-        <TouchableOpacity
+        <Button
           testID="team-invite"
-          accessibilityRole="button"
-          style={[styles.inviteButton, { backgroundColor: colors.primary }]}
+          label={`+ ${t('team.inviteMaster')}`}
           onPress={openInviteSheet}
-        >
-          <Text style={styles.inviteText}>{`+ ${t('team.inviteMaster')}`}</Text>
-        </TouchableOpacity>
+          style={styles.invite}
+          labelStyle={styles.inviteLabel}
+        />
 
         {invites.length > 0 ? (
           <View testID="team-pending">
-            <Text style={[styles.section, { color: colors.text }]}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.section, { color: colors.text }]}
+            >
               {`${t('team.pendingInvites')} (${invites.length})`}
             </Text>
             {invites.map(invite => (
@@ -332,16 +339,15 @@ export default function TeamScreen() {
 
         <Text
           testID="team-members-title"
+          accessibilityRole="header"
           style={[styles.section, { color: colors.text }]}
         >
           {`${t('team.members')} (${members.length})`}
         </Text>
         {members.length === 0 ? (
-          <View style={[styles.card, { backgroundColor: colors.surface }]}>
-            <Text style={[styles.empty, { color: colors.textMuted }]}>
-              {t('team.noMembers')}
-            </Text>
-          </View>
+          <Card radius={radius.r14}>
+            <EmptyState variant="inline" title={t('team.noMembers')} />
+          </Card>
         ) : (
           members.map(member => (
             <MemberCard
@@ -360,39 +366,13 @@ export default function TeamScreen() {
         visible={inviteOpen}
         onClose={() => setInviteOpen(false)}
         title={t('team.createInvite')}
-        colors={colors}
       >
         {createdLink ? (
-          <View>
-            <Text style={[styles.created, { color: colors.success }]}>
-              {t('team.inviteCreated')}
-            </Text>
-            <Text
-              testID="invite-link"
-              numberOfLines={2}
-              style={[
-                styles.link,
-                {
-                  color: colors.text,
-                  backgroundColor: colors.surfaceSecondary,
-                },
-              ]}
-            >
-              {createdLink}
-            </Text>
-            <DialogButton
-              testID="invite-share-link"
-              label={t('team.shareLink')}
-              color={colors.primary}
-              onPress={() => handleShareInvite(createdLink)}
-            />
-            <DialogButton
-              label={t('common.close')}
-              color={colors.surfaceSecondary}
-              textColor={colors.text}
-              onPress={() => setInviteOpen(false)}
-            />
-          </View>
+          <CreatedInvite
+            link={createdLink}
+            onShare={() => handleShareInvite(createdLink)}
+            onClose={() => setInviteOpen(false)}
+          />
         ) : (
           <ShareForm
             testID="invite-share"
@@ -403,7 +383,6 @@ export default function TeamScreen() {
             onConfirm={handleCreateInvite}
             busy={creating}
             onCancel={() => setInviteOpen(false)}
-            colors={colors}
           />
         )}
       </CenteredDialog>
@@ -413,7 +392,6 @@ export default function TeamScreen() {
         visible={editedMember !== null}
         onClose={closeEditor}
         title={t('team.editShare')}
-        colors={colors}
       >
         <Text style={[styles.memberName, { color: colors.text }]}>
           {editedMember?.name ?? ''}
@@ -427,7 +405,6 @@ export default function TeamScreen() {
           onConfirm={handleUpdateShare}
           busy={saving}
           onCancel={closeEditor}
-          colors={colors}
         />
       </CenteredDialog>
     </View>
@@ -436,37 +413,19 @@ export default function TeamScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { borderRadius: 14, padding: 16, marginBottom: 12 },
-  cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
-  figures: { flexDirection: 'row', marginTop: 8 },
-  inviteButton: {
-    minHeight: 48,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  inviteText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  section: { fontSize: 16, fontWeight: '700', marginBottom: 10 },
-  empty: { fontSize: 14, textAlign: 'center' },
-  created: {
-    fontSize: 16,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginBottom: 10,
-  },
-  link: {
-    fontSize: 14,
-    padding: 12,
-    borderRadius: 10,
-    overflow: 'hidden',
-    marginBottom: 8,
+  content: { padding: layout.screenPadding, paddingBottom: space.s32 },
+  figures: { flexDirection: 'row', marginTop: space.s8 },
+  invite: { marginBottom: space.s16 },
+  inviteLabel: { fontWeight: fontWeight.bold },
+  section: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.s10,
   },
   memberName: {
-    fontSize: 16,
-    fontWeight: '600',
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.semibold,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space.s12,
   },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
@@ -70,6 +70,12 @@ function skeletons() {
 
 function colorOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+}
+
+/** A badge's test id names its box; the colour is its text's. */
+function badgeColorOf(testID: string): unknown {
+  const [label] = within(screen.getByTestId(testID)).getAllByText(/.+/);
+  return StyleSheet.flatten(label.props.style).color;
 }
 
 async function openOrders() {
@@ -177,9 +183,7 @@ describe('the tabs', () => {
 
     await eventually(() => expect(skeletons()).toBe(0));
     expect(shownIds()).toEqual(['a1', 'a2']);
-    expect(
-      screen.getByTestId('orders-tab-history').props.accessibilityState,
-    ).toEqual({ selected: true });
+    expect(screen.getByTestId('orders-tab-history')).toBeSelected();
   });
 });
 
@@ -237,7 +241,7 @@ describe('a row', () => {
     await openOrders();
 
     expect(screen.getByTestId('order-status-new')).toHaveTextContent('new');
-    expect(colorOf('order-status-new')).toBe(lightColors.textMuted);
+    expect(badgeColorOf('order-status-new')).toBe(lightColors.textMuted);
     expect(screen.getByTestId('order-item-new')).toHaveTextContent(/Urgent/);
     expect(screen.getByTestId('order-price-new')).toHaveTextContent('800 Kč');
     expect(colorOf('order-price-new')).toBe(lightColors.text);
@@ -245,7 +249,7 @@ describe('a row', () => {
     expect(screen.getByTestId('order-status-paid')).toHaveTextContent(
       i18n.t('order.inProgress'),
     );
-    expect(colorOf('order-status-paid')).toBe(lightColors.warning);
+    expect(badgeColorOf('order-status-paid')).toBe(lightColors.warning);
     expect(screen.getByTestId('order-price-paid')).toHaveTextContent(
       '1500.50 Kč',
     );

@@ -2,7 +2,15 @@ import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  onAccent,
+  radius,
+  space,
+  type ThemeColors,
+} from '../../../theme';
 import type { OrdersRestriction } from '../../../types';
 
 export type HomeBannersProps = {
@@ -72,14 +80,14 @@ export const HomeBanners = memo(function HomeBannersView({
 
 const styles = StyleSheet.create({
   banner: {
-    fontSize: 14,
-    fontWeight: '500',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    marginHorizontal: 16,
-    marginTop: 10,
-    borderRadius: 10,
+    fontSize: fontSize.f14,
+    fontWeight: fontWeight.medium,
+    paddingHorizontal: space.s16,
+    paddingVertical: space.s10,
+    marginHorizontal: layout.screenPadding,
+    marginTop: space.s10,
+    borderRadius: radius.r10,
     overflow: 'hidden',
   },
-  onDanger: { color: '#FFFFFF' },
+  onDanger: { color: onAccent },
 });

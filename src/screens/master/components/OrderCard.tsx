@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
-import type { Order } from '../../../types';
+import { Badge } from '../../../components/ui';
+import { fontSize, fontWeight, space } from '../../../theme';
 import {
   cardPrice,
   categoryTitle,
@@ -13,15 +13,7 @@ import {
   formatTimeAgo,
   urgencyLabel,
 } from '../orderFormat';
-
-export type OrderCardProps = {
-  order: Order;
-  /** Called on tap with the order's id; one stable function serves every card. */
-  onPress: (orderId: string) => void;
-  /** The master's currency text. */
-  currency: string;
-  colors: Readonly<ThemeColors>;
-};
+import { OrderRowCard, type OrderRowProps } from '../orders/orderRows';
 
 /**
  * One available order on the master's home; the whole card is one tap target.
@@ -32,7 +24,7 @@ export const OrderCard = memo(function OrderCardView({
   onPress,
   currency,
   colors,
-}: OrderCardProps) {
+}: OrderRowProps) {
   const { t } = useTranslation();
   const urgency = urgencyLabel(t, order.urgency);
   const urgent = order.urgency === 'urgent';
@@ -41,12 +33,10 @@ export const OrderCard = memo(function OrderCardView({
   const price = cardPrice(order);
 
   return (
-    <TouchableOpacity
+    <OrderRowCard
       testID={`order-card-${order.id}`}
-      accessibilityRole="button"
-      style={[styles.card, { backgroundColor: colors.surface }]}
       onPress={() => onPress(order.id)}
-      activeOpacity={0.8}
+      style={styles.card}
     >
       <Text style={styles.icon}>{order.category?.icon ?? ''}</Text>
       <View style={styles.body}>
@@ -58,17 +48,13 @@ export const OrderCard = memo(function OrderCardView({
             {categoryTitle(t, order)}
           </Text>
           {urgency ? (
-            <Text
-              style={[
-                styles.badge,
-                {
-                  color: urgent ? colors.urgentText : colors.highText,
-                  backgroundColor: urgent ? colors.urgentBg : colors.highBg,
-                },
-              ]}
-            >
-              {urgency}
-            </Text>
+            <Badge
+              label={urgency}
+              size="xs"
+              color={urgent ? colors.urgentText : colors.highText}
+              background={urgent ? colors.urgentBg : colors.highBg}
+              style={styles.badge}
+            />
           ) : null}
         </View>
         <Text
@@ -78,14 +64,12 @@ export const OrderCard = memo(function OrderCardView({
           {order.addressShort || order.address || ''}
         </Text>
         {schedule ? (
-          <Text
-            style={[
-              styles.schedule,
-              { color: colors.primary, backgroundColor: colors.primaryLight },
-            ]}
-          >
-            {`📅 ${schedule}`}
-          </Text>
+          <Badge
+            label={`📅 ${schedule}`}
+            color={colors.primary}
+            background={colors.primaryLight}
+            style={styles.schedule}
+          />
         ) : null}
         <View style={styles.metaRow}>
           <Text style={[styles.meta, { color: colors.textHint }]}>
@@ -105,45 +89,29 @@ export const OrderCard = memo(function OrderCardView({
           {`${formatAmount(price)} ${currency}`}
         </Text>
       ) : null}
-    </TouchableOpacity>
+    </OrderRowCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 12,
-  },
-  icon: { fontSize: 32, marginRight: 12 },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  icon: { fontSize: 32, marginRight: space.s12 },
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  badge: {
-    fontSize: 11,
-    fontWeight: '700',
-    marginLeft: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
-    overflow: 'hidden',
+  title: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.semibold,
+    flexShrink: 1,
   },
-  address: { fontSize: 14, marginTop: 4 },
-  schedule: {
-    alignSelf: 'flex-start',
-    fontSize: 12,
-    fontWeight: '600',
-    marginTop: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 8,
-    overflow: 'hidden',
+  badge: { marginLeft: space.s8 },
+  address: { fontSize: fontSize.f14, marginTop: space.s4 },
+  schedule: { alignSelf: 'flex-start', marginTop: space.s6 },
+  metaRow: { flexDirection: 'row', marginTop: space.s6 },
+  meta: { fontSize: fontSize.f12 },
+  distance: { marginLeft: space.s12 },
+  price: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.bold,
+    marginLeft: space.s8,
   },
-  metaRow: { flexDirection: 'row', marginTop: 6 },
-  meta: { fontSize: 12 },
-  distance: { marginLeft: 12 },
-  price: { fontSize: 16, fontWeight: '700', marginLeft: 8 },
 });

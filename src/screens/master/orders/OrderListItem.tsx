@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
-import type { Order } from '../../../types';
+import { Badge } from '../../../components/ui';
+import { fontSize, fontWeight, space } from '../../../theme';
 import { urgencyLabel } from '../orderFormat';
 import {
   formatCreatedDate,
@@ -12,15 +12,7 @@ import {
   statusLabel,
   urgencyBadgeColors,
 } from './orderListFormat';
-
-export type OrderListItemProps = {
-  order: Order;
-  /** Called on tap with the order's id; one stable function serves every row. */
-  onPress: (orderId: string) => void;
-  colors: Readonly<ThemeColors>;
-  /** The master's currency text. */
-  currency: string;
-};
+import { OrderRowCard, type OrderRowProps } from './orderRows';
 
 /**
  * One of the master's own orders; the whole row is one tap target. It draws
@@ -31,7 +23,7 @@ export const OrderListItem = memo(function OrderListItemView({
   onPress,
   colors,
   currency,
-}: OrderListItemProps) {
+}: OrderRowProps) {
   const { t, i18n } = useTranslation();
   const statusColor = getStatusColor(order.status, colors);
   const urgencyColors = urgencyBadgeColors(order.urgency);
@@ -39,39 +31,28 @@ export const OrderListItem = memo(function OrderListItemView({
   const price = listPrice(order);
 
   return (
-    <TouchableOpacity
+    <OrderRowCard
       testID={`order-item-${order.id}`}
-      accessibilityRole="button"
-      style={[styles.card, { backgroundColor: colors.surface }]}
       onPress={() => onPress(order.id)}
-      activeOpacity={0.8}
     >
       <View style={styles.topRow}>
         <Text style={styles.icon}>{order.category?.icon ?? ''}</Text>
         <View style={styles.body}>
           <View style={styles.badges}>
-            <Text
+            <Badge
               testID={`order-status-${order.id}`}
-              style={[
-                styles.badge,
-                { color: statusColor, backgroundColor: `${statusColor}20` },
-              ]}
-            >
-              {statusLabel(order.status, t)}
-            </Text>
+              label={statusLabel(order.status, t)}
+              size="xs"
+              color={statusColor}
+            />
             {urgencyColors && urgency ? (
-              <Text
-                style={[
-                  styles.badge,
-                  styles.urgency,
-                  {
-                    color: urgencyColors.text,
-                    backgroundColor: urgencyColors.background,
-                  },
-                ]}
-              >
-                {urgency}
-              </Text>
+              <Badge
+                label={urgency}
+                size="xs"
+                color={urgencyColors.text}
+                background={urgencyColors.background}
+                style={styles.urgency}
+              />
             ) : null}
           </View>
           <Text
@@ -99,36 +80,26 @@ export const OrderListItem = memo(function OrderListItemView({
           {`#${order.orderNumber ?? ''}`}
         </Text>
       </View>
-    </TouchableOpacity>
+    </OrderRowCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 12,
-  },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: { fontSize: 28, marginRight: 12 },
+  icon: { fontSize: fontSize.f28, marginRight: space.s12 },
   body: { flex: 1 },
   badges: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    fontSize: 11,
-    fontWeight: '700',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 8,
-    overflow: 'hidden',
+  urgency: { marginLeft: space.s6 },
+  address: { fontSize: fontSize.f15, marginTop: space.s6 },
+  price: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.bold,
+    marginLeft: space.s8,
   },
-  urgency: { marginLeft: 6 },
-  address: { fontSize: 15, marginTop: 6 },
-  price: { fontSize: 16, fontWeight: '700', marginLeft: 8 },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 10,
+    marginTop: space.s10,
   },
-  meta: { fontSize: 12 },
+  meta: { fontSize: fontSize.f12 },
 });

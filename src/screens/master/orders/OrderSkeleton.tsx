@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
+import { radius, space, type ThemeColors } from '../../../theme';
+import { OrderRowCard } from './orderRows';
 
 const PULSE_MS = 800;
 
@@ -30,10 +31,7 @@ export function OrderSkeleton({ colors }: { colors: Readonly<ThemeColors> }) {
 
   const block = [{ backgroundColor: colors.border, opacity }];
   return (
-    <View
-      testID="order-skeleton"
-      style={[styles.card, { backgroundColor: colors.surface }]}
-    >
+    <OrderRowCard testID="order-skeleton">
       <View style={styles.topRow}>
         <Animated.View style={[styles.icon, block]} />
         <View style={styles.body}>
@@ -46,28 +44,37 @@ export function OrderSkeleton({ colors }: { colors: Readonly<ThemeColors> }) {
         <Animated.View style={[styles.date, block]} />
         <Animated.View style={[styles.number, block]} />
       </View>
-    </View>
+    </OrderRowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 14,
-    padding: 14,
-    marginHorizontal: 16,
-    marginBottom: 12,
-  },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 32, height: 32, borderRadius: 8, marginRight: 12 },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.r8,
+    marginRight: space.s12,
+  },
   body: { flex: 1 },
-  badge: { width: 70, height: 16, borderRadius: 8 },
-  address: { width: '80%', height: 18, borderRadius: 4, marginTop: 8 },
-  price: { width: 60, height: 20, borderRadius: 4, marginLeft: 8 },
+  badge: { width: 70, height: 16, borderRadius: radius.r8 },
+  address: {
+    width: '80%',
+    height: 18,
+    borderRadius: radius.r4,
+    marginTop: space.s8,
+  },
+  price: {
+    width: 60,
+    height: 20,
+    borderRadius: radius.r4,
+    marginLeft: space.s8,
+  },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 12,
+    marginTop: space.s12,
   },
-  date: { width: 80, height: 12, borderRadius: 4 },
-  number: { width: 50, height: 12, borderRadius: 4 },
+  date: { width: 80, height: 12, borderRadius: radius.r4 },
+  number: { width: 50, height: 12, borderRadius: radius.r4 },
 });

@@ -1,15 +1,17 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
+import { Badge, Sheet, SheetHeader } from '../../../components/ui';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  onAccent,
+  radius,
+  space,
+  type ThemeColors,
+} from '../../../theme';
 import { toAmount } from '../../../types';
 import { moneyText } from '../money';
 import {
@@ -103,15 +105,13 @@ export function StatusSheet({
             {t(`profile.status.${tier.key}`, { defaultValue: tier.key })}
           </Text>
           {mine ? (
-            <Text
-              style={[
-                styles.you,
-                styles.onPrimary,
-                { backgroundColor: colors.primary },
-              ]}
-            >
-              {t('profile.you')}
-            </Text>
+            <Badge
+              label={t('profile.you')}
+              size="tiny"
+              color={onAccent}
+              background={colors.primary}
+              style={styles.you}
+            />
           ) : null}
           <Text style={[styles.threshold, { color: colors.textMuted }]}>
             {`${minRating.toFixed(1)}+`}
@@ -160,106 +160,80 @@ export function StatusSheet({
   };
 
   return (
-    <Modal
+    <Sheet
+      testID="status-sheet"
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
+      onClose={onClose}
+      avoidKeyboard={false}
+      padded={false}
+      maxHeight="85%"
     >
-      <View style={styles.backdrop}>
-        <View
-          testID="status-sheet"
-          style={[styles.sheet, { backgroundColor: colors.surface }]}
+      <SheetHeader
+        title={t('profile.statusSystem')}
+        onClose={onClose}
+        closeLabel={t('common.close')}
+        closeTestID="status-sheet-close"
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.section, { color: colors.text }]}
         >
-          <View style={styles.header}>
-            <Text style={[styles.title, { color: colors.text }]}>
-              {t('profile.statusSystem')}
+          {t('profile.howRatingWorks')}
+        </Text>
+        {info ? (
+          <View testID="status-rules">
+            <Text style={[styles.rule, { color: colors.success }]}>
+              {`• ${t('profile.ratingPerOrder', {
+                value: `+${toAmount(info.successRatingChange)}`,
+              })}`}
             </Text>
-            <TouchableOpacity
-              testID="status-sheet-close"
-              accessibilityRole="button"
-              onPress={onClose}
-              hitSlop={12}
-            >
-              <Text style={[styles.close, { color: colors.textMuted }]}>✕</Text>
-            </TouchableOpacity>
+            <Text style={[styles.rule, { color: colors.danger }]}>
+              {`• ${t('profile.ratingPerCancel', {
+                value: `-${toAmount(info.cancelRatingPenalty)}`,
+              })}`}
+            </Text>
+            <Text style={[styles.rule, { color: colors.text }]}>
+              {`• ${t('profile.bonusPerPoint', {
+                value: `+${toAmount(info.ratingBonusPerPoint)}%`,
+              })}`}
+            </Text>
           </View>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={[styles.section, { color: colors.text }]}>
-              {t('profile.howRatingWorks')}
-            </Text>
-            {info ? (
-              <View testID="status-rules">
-                <Text style={[styles.rule, { color: colors.success }]}>
-                  {`• ${t('profile.ratingPerOrder', {
-                    value: `+${toAmount(info.successRatingChange)}`,
-                  })}`}
-                </Text>
-                <Text style={[styles.rule, { color: colors.danger }]}>
-                  {`• ${t('profile.ratingPerCancel', {
-                    value: `-${toAmount(info.cancelRatingPenalty)}`,
-                  })}`}
-                </Text>
-                <Text style={[styles.rule, { color: colors.text }]}>
-                  {`• ${t('profile.bonusPerPoint', {
-                    value: `+${toAmount(info.ratingBonusPerPoint)}%`,
-                  })}`}
-                </Text>
-              </View>
-            ) : null}
-            <Text style={[styles.section, { color: colors.text }]}>
-              {t('profile.allStatuses')}
-            </Text>
-            {statusTiers(info).map(renderStatusRow)}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+        ) : null}
+        <Text
+          accessibilityRole="header"
+          style={[styles.section, { color: colors.text }]}
+        >
+          {t('profile.allStatuses')}
+        </Text>
+        {statusTiers(info).map(renderStatusRow)}
+      </ScrollView>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  content: { paddingHorizontal: layout.sheetPadding, paddingBottom: space.s32 },
+  section: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.bold,
+    marginTop: space.s12,
+    marginBottom: space.s8,
   },
-  sheet: {
-    maxHeight: '85%',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: 16,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 18, fontWeight: '700' },
-  close: { fontSize: 20, fontWeight: '600' },
-  content: { paddingHorizontal: 20, paddingBottom: 32 },
-  section: { fontSize: 16, fontWeight: '700', marginTop: 12, marginBottom: 8 },
-  rule: { fontSize: 14, marginBottom: 4 },
-  row: { borderRadius: 12, padding: 12, marginBottom: 8 },
+  rule: { fontSize: fontSize.f14, marginBottom: space.s4 },
+  row: { borderRadius: radius.r12, padding: space.s12, marginBottom: space.s8 },
   mine: { borderWidth: 1 },
   rowHead: { flexDirection: 'row', alignItems: 'center' },
-  rowBadge: { fontSize: 18, marginRight: 6 },
-  rowName: { fontSize: 15, fontWeight: '600' },
-  you: {
-    fontSize: 11,
-    fontWeight: '700',
-    marginLeft: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
-    overflow: 'hidden',
+  rowBadge: { fontSize: fontSize.f18, marginRight: space.s6 },
+  rowName: { fontSize: fontSize.f15, fontWeight: fontWeight.semibold },
+  you: { marginLeft: space.s8 },
+  threshold: {
+    marginLeft: 'auto',
+    fontSize: fontSize.f14,
+    fontWeight: fontWeight.semibold,
   },
-  onPrimary: { color: '#FFFFFF' },
-  threshold: { marginLeft: 'auto', fontSize: 14, fontWeight: '600' },
-  benefits: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  benefit: { marginRight: 16, marginTop: 4 },
-  benefitLabel: { fontSize: 12 },
-  benefitValue: { fontSize: 14, fontWeight: '600' },
+  benefits: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s8 },
+  benefit: { marginRight: space.s16, marginTop: space.s4 },
+  benefitLabel: { fontSize: fontSize.f12 },
+  benefitValue: { fontSize: fontSize.f14, fontWeight: fontWeight.semibold },
 });

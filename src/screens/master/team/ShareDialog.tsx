@@ -1,57 +1,70 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Sheet, SheetTitle, TextField } from '../../../components/ui';
 import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+  fontSize,
+  fontWeight,
+  layout,
+  radius,
+  space,
+  useTheme,
+} from '../../../theme';
 
-import type { ThemeColors } from '../../../theme';
-
-type Colors = Readonly<ThemeColors>;
-
-/** A card centred over a dimmed backdrop; the system back closes it. */
+/** A titled card centred over a dimmed backdrop; the system back closes it. */
 export function CenteredDialog({
   visible,
   onClose,
   title,
-  colors,
   children,
   testID,
 }: {
   visible: boolean;
   onClose: () => void;
   title: string;
-  colors: Colors;
   children: ReactNode;
   testID: string;
 }) {
   return (
-    <Modal
+    <Sheet
+      testID={testID}
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      placement="center"
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View
-          testID={testID}
-          style={[styles.card, { backgroundColor: colors.surface }]}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-          {children}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      <SheetTitle align="center">{title}</SheetTitle>
+      {children}
+    </Sheet>
+  );
+}
+
+/** A dialog's full-width button: a filled confirm, or a grey back. */
+function DialogButton({
+  label,
+  onPress,
+  secondary = false,
+  busy = false,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  secondary?: boolean;
+  /** A request runs: the button is locked and shows a white spinner. */
+  busy?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Button
+      testID={testID}
+      label={label}
+      onPress={onPress}
+      variant={secondary ? 'secondary' : 'solid'}
+      tone={secondary ? 'neutral' : 'primary'}
+      busy={busy}
+      dimWhileBusy={false}
+      style={styles.button}
+    />
   );
 }
 
@@ -67,7 +80,6 @@ export function ShareForm({
   onConfirm,
   busy,
   onCancel,
-  colors,
   testID,
 }: {
   value: string;
@@ -77,27 +89,27 @@ export function ShareForm({
   onConfirm: () => void;
   busy: boolean;
   onCancel: () => void;
-  colors: Colors;
   /** Prefix of the field's and the confirm button's test ids. */
   testID: string;
 }) {
   const { t } = useTranslation();
+  const { colors } = useTheme();
   return (
     <View>
       <Text style={[styles.label, { color: colors.textMuted }]}>
         {t('team.masterShare')}
       </Text>
       <View style={styles.fieldRow}>
-        <TextInput
+        <TextField
           testID={`${testID}-input`}
+          accessibilityLabel={t('team.masterShare')}
+          size="sheet"
           value={value}
           onChangeText={onChangeText}
           keyboardType="number-pad"
           maxLength={3}
-          style={[
-            styles.input,
-            { color: colors.text, borderColor: colors.border },
-          ]}
+          containerStyle={styles.field}
+          inputStyle={styles.input}
         />
         <Text style={[styles.percent, { color: colors.text }]}>%</Text>
       </View>
@@ -107,86 +119,78 @@ export function ShareForm({
       <DialogButton
         testID={`${testID}-confirm`}
         label={confirmLabel}
-        color={colors.primary}
         busy={busy}
         onPress={onConfirm}
       />
-      <DialogButton
-        label={t('common.cancel')}
-        color={colors.surfaceSecondary}
-        textColor={colors.text}
-        onPress={onCancel}
-      />
+      <DialogButton label={t('common.cancel')} secondary onPress={onCancel} />
     </View>
   );
 }
 
-export function DialogButton({
-  label,
-  onPress,
-  color,
-  textColor = '#FFFFFF',
-  busy = false,
-  testID,
+/** The invitation just created: its link, to share or to leave. */
+export function CreatedInvite({
+  link,
+  onShare,
+  onClose,
 }: {
-  label: string;
-  onPress: () => void;
-  color: string;
-  textColor?: string;
-  /** A request runs: the button is locked and shows a white spinner. */
-  busy?: boolean;
-  testID?: string;
+  link: string;
+  onShare: () => void;
+  onClose: () => void;
 }) {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
-    >
-      {busy ? (
-        <ActivityIndicator color="#FFFFFF" />
-      ) : (
-        <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
-      )}
-    </TouchableOpacity>
+    <View>
+      <Text style={[styles.created, { color: colors.success }]}>
+        {t('team.inviteCreated')}
+      </Text>
+      <Text
+        testID="invite-link"
+        numberOfLines={2}
+        style={[
+          styles.link,
+          { color: colors.text, backgroundColor: colors.surfaceSecondary },
+        ]}
+      >
+        {link}
+      </Text>
+      <DialogButton
+        testID="invite-share-link"
+        label={t('team.shareLink')}
+        onPress={onShare}
+      />
+      <DialogButton label={t('common.close')} secondary onPress={onClose} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-  card: { borderRadius: 16, padding: 20 },
-  title: {
-    fontSize: 18,
-    fontWeight: '700',
-    marginBottom: 12,
-    textAlign: 'center',
-  },
-  label: { fontSize: 14, marginBottom: 6 },
+  label: { fontSize: fontSize.f14, marginBottom: layout.labelGap },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 18,
+  field: { flex: 1, marginBottom: 0 },
+  input: { fontSize: fontSize.f18 },
+  percent: {
+    fontSize: fontSize.f18,
+    fontWeight: fontWeight.semibold,
+    marginLeft: space.s8,
   },
-  percent: { fontSize: 18, fontWeight: '600', marginLeft: 8 },
-  hint: { fontSize: 12, marginTop: 8, marginBottom: 12 },
-  button: {
-    minHeight: 46,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
+  hint: {
+    fontSize: fontSize.f12,
+    marginTop: space.s8,
+    marginBottom: space.s12,
   },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  button: { minHeight: 46, marginTop: space.s8 },
+  created: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.semibold,
+    textAlign: 'center',
+    marginBottom: space.s10,
+  },
+  link: {
+    fontSize: fontSize.f14,
+    padding: space.s12,
+    borderRadius: radius.r10,
+    overflow: 'hidden',
+    marginBottom: space.s8,
+  },
 });

@@ -1,8 +1,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
+import { Button, Card } from '../../../components/ui';
+import {
+  fontSize,
+  fontWeight,
+  radius,
+  space,
+  type ThemeColors,
+} from '../../../theme';
 import { toAmount, type TeamInvite, type TeamMember } from '../../../types';
 import { moneyText } from '../money';
 import { getDaysRemaining, memberRating, percentText } from './teamRules';
@@ -53,9 +60,11 @@ export function InviteCard({
   const { t } = useTranslation();
   const days = getDaysRemaining(invite.expiresAt);
   return (
-    <View
+    <Card
       testID={`invite-${invite.id}`}
-      style={[styles.card, { backgroundColor: colors.surface }]}
+      radius={radius.r14}
+      padding={space.s14}
+      gap={space.s10}
     >
       <View style={styles.row}>
         <Text style={[styles.share, { color: colors.primary }]}>
@@ -68,24 +77,23 @@ export function InviteCard({
         ) : null}
       </View>
       <View style={styles.buttons}>
-        <TouchableOpacity
+        <Button
           testID={`invite-share-${invite.id}`}
-          accessibilityRole="button"
-          style={[styles.button, { backgroundColor: colors.primary }]}
+          label={t('team.share')}
           onPress={onShare}
-        >
-          <Text style={styles.buttonText}>{t('team.share')}</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
+          size="compact"
+          style={styles.button}
+        />
+        <Button
           testID={`invite-cancel-${invite.id}`}
-          accessibilityRole="button"
-          style={[styles.button, { backgroundColor: colors.danger }]}
+          label={t('team.cancel')}
           onPress={onCancel}
-        >
-          <Text style={styles.buttonText}>{t('team.cancel')}</Text>
-        </TouchableOpacity>
+          tone="danger"
+          size="compact"
+          style={styles.button}
+        />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -102,12 +110,12 @@ export function MemberCard({
 }) {
   const { t } = useTranslation();
   return (
-    <TouchableOpacity
+    <Card
       testID={`member-${member.id}`}
-      accessibilityRole="button"
-      activeOpacity={0.8}
+      radius={radius.r14}
+      padding={space.s14}
+      gap={space.s10}
       onPress={onPress}
-      style={[styles.card, { backgroundColor: colors.surface }]}
     >
       <View style={styles.row}>
         <View style={styles.nameRow}>
@@ -116,6 +124,9 @@ export function MemberCard({
           </Text>
           <View
             testID={`member-online-${member.id}`}
+            accessibilityLabel={t(
+              member.isOnline === true ? 'home.online' : 'home.offline',
+            )}
             style={[
               styles.dot,
               {
@@ -150,34 +161,29 @@ export function MemberCard({
           colors={colors}
         />
       </View>
-    </TouchableOpacity>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14, padding: 14, marginBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  name: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
-  share: { fontSize: 16, fontWeight: '700' },
-  muted: { fontSize: 13 },
-  buttons: { flexDirection: 'row', marginTop: 12 },
-  button: {
-    flex: 1,
-    minHeight: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 4,
+  name: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.semibold,
+    flexShrink: 1,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  figures: { flexDirection: 'row', marginTop: 12 },
+  dot: { width: 8, height: 8, borderRadius: radius.r4, marginLeft: space.s8 },
+  share: { fontSize: fontSize.f16, fontWeight: fontWeight.bold },
+  muted: { fontSize: fontSize.f13 },
+  buttons: { flexDirection: 'row', marginTop: space.s12 },
+  button: { flex: 1, minHeight: 40, marginHorizontal: space.s4 },
+  figures: { flexDirection: 'row', marginTop: space.s12 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 16, fontWeight: '700' },
-  figureLabel: { fontSize: 12, marginTop: 2 },
+  figureValue: { fontSize: fontSize.f16, fontWeight: fontWeight.bold },
+  figureLabel: { fontSize: fontSize.f12, marginTop: space.s2 },
 });

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Badge, Card } from '../../../components/ui';
 import i18n from '../../../i18n';
-import { useTheme } from '../../../theme';
+import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 import type { Order } from '../../../types';
 import {
   categoryLine,
@@ -36,28 +37,24 @@ export const OrderCard = memo(function OrderCardView({
   const testID = `order-card-${order.id}`;
 
   return (
-    <TouchableOpacity
+    <Card
       testID={testID}
-      accessibilityRole="button"
+      padding={space.s14}
+      gap={space.s10}
       onPress={() => onPress(order.id)}
-      style={[
-        styles.card,
-        { backgroundColor: colors.surface },
-        own && [styles.own, { borderLeftColor: colors.primary }],
-      ]}
+      pressedOpacity={0.2}
+      style={own && [styles.own, { borderLeftColor: colors.primary }]}
     >
       <View style={styles.row}>
         <Text style={[styles.number, { color: colors.text }]}>
           #{order.orderNumber}
         </Text>
-        <View
+        <Badge
           testID={`${testID}-status`}
-          style={[styles.badge, { backgroundColor: `${statusColor}20` }]}
-        >
-          <Text style={[styles.badgeText, { color: statusColor }]}>
-            {statusLabel(t, order.status)}
-          </Text>
-        </View>
+          label={statusLabel(t, order.status)}
+          color={statusColor}
+          radius={radius.r10}
+        />
       </View>
 
       <Text style={[styles.small, { color: colors.textMuted }]}>
@@ -105,25 +102,22 @@ export const OrderCard = memo(function OrderCardView({
           {formatCreatedDate(order.createdAt, i18n.language)}
         </Text>
       </View>
-    </TouchableOpacity>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 14, marginBottom: 10 },
   own: { borderLeftWidth: 3 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 4,
+    marginTop: space.s4,
   },
-  number: { fontSize: 16, fontWeight: '700' },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontWeight: '600' },
-  small: { fontSize: 13, marginTop: 4 },
-  address: { fontSize: 14, marginTop: 2 },
-  master: { fontSize: 13, fontWeight: '500' },
-  price: { fontSize: 15, fontWeight: '700' },
-  hint: { fontSize: 12 },
+  number: { fontSize: fontSize.f16, fontWeight: fontWeight.bold },
+  small: { fontSize: fontSize.f13, marginTop: space.s4 },
+  address: { fontSize: fontSize.f14, marginTop: space.s2 },
+  master: { fontSize: fontSize.f13, fontWeight: fontWeight.medium },
+  price: { fontSize: fontSize.f15, fontWeight: fontWeight.bold },
+  hint: { fontSize: fontSize.f12 },
 });
