@@ -14,8 +14,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
+import { Card } from '../../components/ui';
 import { useAppStore, type AppStore } from '../../store';
-import { useTheme } from '../../theme';
+import { fontSize, fontWeight, layout, space, useTheme } from '../../theme';
 import { toAmount } from '../../types';
 import { CreateOrderButton } from './CreateOrderButton';
 import { StatCard } from './dashboard/StatCard';
@@ -137,7 +138,7 @@ export default function DashboardScreen() {
           />
         </View>
 
-        <View style={[styles.rateCard, { backgroundColor: colors.surface }]}>
+        <Card style={styles.rateCard}>
           <Text style={[styles.rateLabel, { color: colors.text }]}>
             {t('operator.profile.completionRate')}
           </Text>
@@ -147,11 +148,14 @@ export default function DashboardScreen() {
           >
             {`${rateText(stats.completionRate)}%`}
           </Text>
-        </View>
+        </Card>
 
         {waiting.length > 0 && (
           <View testID="waiting-section">
-            <Text style={[styles.sectionTitle, { color: colors.text }]}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.sectionTitle, { color: colors.text }]}
+            >
               {t('operator.dashboard.waitingForMaster')}
             </Text>
             {waiting.map((order, index) => (
@@ -170,30 +174,37 @@ export default function DashboardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: layout.screenPadding, paddingBottom: space.s32 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: space.s8,
   },
-  name: { flex: 1, fontSize: 26, fontWeight: '700', marginRight: 12 },
-  subtitle: { fontSize: 14, marginBottom: 12 },
+  name: {
+    flex: 1,
+    fontSize: fontSize.f26,
+    fontWeight: fontWeight.bold,
+    marginRight: space.s12,
+  },
+  subtitle: { fontSize: fontSize.f14, marginBottom: space.s12 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 12,
-    marginBottom: 12,
+    gap: space.s12,
+    marginBottom: space.s12,
   },
   rateCard: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 20,
+    marginBottom: space.s20,
   },
-  rateLabel: { fontSize: 15 },
-  rateValue: { fontSize: 22, fontWeight: '700' },
-  sectionTitle: { fontSize: 18, fontWeight: '700', marginBottom: 10 },
+  rateLabel: { fontSize: fontSize.f15 },
+  rateValue: { fontSize: fontSize.f22, fontWeight: fontWeight.bold },
+  sectionTitle: {
+    fontSize: fontSize.f18,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.s10,
+  },
 });

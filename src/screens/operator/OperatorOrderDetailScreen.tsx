@@ -3,191 +3,56 @@
  * client, content, master and timeline, with the chat, editing and
  * cancelling. Store changes and server events do not change what it shows.
  */
-import Clipboard from '@react-native-clipboard/clipboard';
-import {
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
-  Alert,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
-  ToastAndroid,
   TouchableOpacity,
   View,
 } from 'react-native';
 import { getLocales } from 'react-native-localize';
-import Toast from 'react-native-toast-message';
 
-import { operatorApi } from '../../api';
 import { ScreenMessage, ScreenSpinner } from '../../components/ScreenStatus';
-import { useSuccessOverlay } from '../../components/SuccessOverlay';
-import i18n from '../../i18n';
+import { Button, Section } from '../../components/ui';
 import type { AppParamList } from '../../navigation/types';
-import { useTheme } from '../../theme';
-import type { Order } from '../../types';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  onAccent,
+  space,
+  useTheme,
+} from '../../theme';
 import { CancelReasonModal } from './detail/CancelReasonModal';
-import { InfoBlock, InfoRow, InfoSection } from './detail/InfoSection';
+import { InfoBlock, InfoRow } from './detail/InfoRow';
 import {
   categoryValue,
   finalPriceText,
   formatDateTime,
   withName,
 } from './detail/orderDetailFormat';
+import { useOperatorOrderDetail } from './detail/useOperatorOrderDetail';
 import { getStatusColor, statusLabel } from './orderDisplay';
 
-const COPIED_TOAST_MS = 1_500;
 const FINISHED = ['completed', 'cancelled'];
-
-// Unlike lib/errorText, an Error without a message still gives the alert a word.
-const errorText = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : String(error);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function confirmCopied(message: string) {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(message, ToastAndroid.SHORT);
-    return;
-  }
-  Toast.show({
-    type: 'success',
-    text1: message,
-    visibilityTime: COPIED_TOAST_MS,
-  });
-}
-
-/** The order as loaded for one route `orderId`; `order` is null after a failed load. */
-type LoadedOrder = { orderId: string; order: Order | null };
 
 export default function OperatorOrderDetailScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<AppParamList, 'OperatorOrderDetail'>>();
-  const orderId = String(route.params?.orderId ?? '');
+  const detail = useOperatorOrderDetail(String(route.params?.orderId ?? ''));
+  const { order, busy } = detail;
 
-  const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [reasonOpen, setReasonOpen] = useState(false);
-  const [reasonText, setReasonText] = useState('');
-  // Set before the request goes out, so a second tap before the redraw is refused.
-  const cancelling = useRef(false);
-  const mounted = useRef(true);
-  const success = useSuccessOverlay();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    const loadOrder = async () => {
-      try {
-        const { data } = await operatorApi.getOrder(orderId);
-        if (!isRecord(data)) {
-          throw new Error('The order reply holds no order');
-        }
-        if (current) {
-          setLoaded({ orderId, order: data as unknown as Order });
-        }
-      } catch (error) {
-        console.error('Failed to load order:', errorText(error));
-        if (!current) {
-          return;
-        }
-        setLoaded({ orderId, order: null });
-        Alert.alert(
-          i18n.t('common.error'),
-          i18n.t('operator.orderDetail.loadError'),
-        );
-      }
-    };
-    loadOrder();
-    return () => {
-      current = false;
-    };
-  }, [orderId]);
-
-  // Only the order loaded for this route's id is shown or acted on.
-  const loading = loaded === null || loaded.orderId !== orderId;
-  const order = loading ? null : loaded.order;
-
-  if (loading) {
+  if (detail.loading) {
     return <ScreenSpinner testID="order-detail-loading" />;
   }
 
   if (!order) {
     return <ScreenMessage text={t('operator.orderDetail.notFound')} />;
   }
-
-  const handleCopyOrderNumber = () => {
-    Clipboard.setString(String(order.orderNumber ?? ''));
-    confirmCopied(t('common.copied'));
-  };
-
-  const handleCopyPhone = (phone: string) => {
-    Clipboard.setString(phone);
-    confirmCopied(t('operator.orderDetail.phoneCopied'));
-  };
-
-  const handleOpenChat = () => {
-    navigation.navigate('OperatorChat', {
-      orderId: String(order.id),
-      orderNumber: String(order.orderNumber ?? ''),
-    });
-  };
-
-  const handleEdit = () => {
-    navigation.navigate('CreateOrder', { orderId: String(order.id) });
-  };
-
-  const handleCancel = () => {
-    setReasonText('');
-    setReasonOpen(true);
-  };
-
-  const confirmCancel = async () => {
-    if (reasonText.trim() === '') {
-      Alert.alert(t('common.error'), t('operator.orderDetail.reasonRequired'));
-      return;
-    }
-    if (cancelling.current) {
-      return;
-    }
-    cancelling.current = true;
-    setReasonOpen(false);
-    setBusy(true);
-    let cancelled = false;
-    try {
-      await operatorApi.cancelOrder(orderId, reasonText);
-      cancelled = true;
-    } catch (error) {
-      if (mounted.current) {
-        Alert.alert(t('common.error'), errorText(error));
-      }
-    } finally {
-      // After a cancel the screen is on its way out: no second request.
-      cancelling.current = cancelled;
-      if (mounted.current) {
-        setBusy(false);
-      }
-    }
-    if (cancelled && mounted.current) {
-      success.showSuccessAndGoBack(t('operator.orderDetail.cancelled'));
-    }
-  };
 
   const locale = getLocales()[0];
   const status = order.status;
@@ -225,7 +90,8 @@ export default function OperatorOrderDetailScreen() {
           <TouchableOpacity
             testID="order-detail-number"
             accessibilityRole="button"
-            onPress={handleCopyOrderNumber}
+            accessibilityLabel={`#${order.orderNumber ?? ''}`}
+            onPress={detail.copyOrderNumber}
           >
             <Text style={styles.number}>#{order.orderNumber}</Text>
           </TouchableOpacity>
@@ -236,7 +102,7 @@ export default function OperatorOrderDetailScreen() {
 
         <View style={styles.content}>
           {client ? (
-            <InfoSection title={t('operator.orderDetail.client')}>
+            <Section title={t('operator.orderDetail.client')}>
               <InfoRow
                 label={t('operator.orderDetail.clientName')}
                 value={client.name}
@@ -248,14 +114,14 @@ export default function OperatorOrderDetailScreen() {
                 color={colors.primary}
                 onPress={
                   client.phone
-                    ? () => handleCopyPhone(String(client.phone))
+                    ? () => detail.copyPhone(String(client.phone))
                     : undefined
                 }
               />
-            </InfoSection>
+            </Section>
           ) : null}
 
-          <InfoSection title={t('operator.orderDetail.orderInfo')}>
+          <Section title={t('operator.orderDetail.orderInfo')}>
             <InfoRow
               label={t('operator.orderDetail.category')}
               value={categoryValue(t, order)}
@@ -293,10 +159,10 @@ export default function OperatorOrderDetailScreen() {
                 value={finalPrice}
               />
             ) : null}
-          </InfoSection>
+          </Section>
 
           {master ? (
-            <InfoSection title={t('operator.orderDetail.master')}>
+            <Section title={t('operator.orderDetail.master')}>
               <InfoRow
                 label={t('operator.orderDetail.masterName')}
                 value={masterName}
@@ -307,13 +173,13 @@ export default function OperatorOrderDetailScreen() {
                   label={t('operator.orderDetail.masterPhone')}
                   value={masterPhone}
                   color={colors.primary}
-                  onPress={() => handleCopyPhone(String(masterPhone))}
+                  onPress={() => detail.copyPhone(String(masterPhone))}
                 />
               ) : null}
-            </InfoSection>
+            </Section>
           ) : null}
 
-          <InfoSection title={t('operator.orderDetail.timeline')}>
+          <Section title={t('operator.orderDetail.timeline')}>
             <InfoRow
               testID="order-detail-created"
               label={t('operator.orderDetail.createdAt')}
@@ -346,90 +212,69 @@ export default function OperatorOrderDetailScreen() {
                 color={colors.danger}
               />
             ) : null}
-          </InfoSection>
+          </Section>
 
           {master ? (
-            <TouchableOpacity
+            <Button
               testID="order-detail-chat"
-              accessibilityRole="button"
-              onPress={handleOpenChat}
-              style={[styles.action, { backgroundColor: colors.primary }]}
-            >
-              <Text style={styles.actionText}>
-                {t('operator.orderDetail.openChat')}
-              </Text>
-            </TouchableOpacity>
+              label={t('operator.orderDetail.openChat')}
+              onPress={detail.openChat}
+              size="block"
+              style={styles.action}
+            />
           ) : null}
           {status === 'new' ? (
-            <TouchableOpacity
+            <Button
               testID="order-detail-edit"
-              accessibilityRole="button"
-              onPress={handleEdit}
-              style={[styles.action, { backgroundColor: colors.warning }]}
-            >
-              <Text style={styles.actionText}>
-                {t('operator.orderDetail.editOrder')}
-              </Text>
-            </TouchableOpacity>
+              label={t('operator.orderDetail.editOrder')}
+              onPress={detail.edit}
+              tone="warning"
+              size="block"
+              style={styles.action}
+            />
           ) : null}
           {!FINISHED.includes(status) ? (
-            <TouchableOpacity
+            <Button
               testID="order-detail-cancel"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={handleCancel}
-              style={[
-                styles.action,
-                { backgroundColor: colors.danger },
-                busy && styles.disabled,
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator
-                  testID="order-detail-cancelling"
-                  color="#FFFFFF"
-                />
-              ) : (
-                <Text style={styles.actionText}>
-                  {t('operator.orderDetail.cancelOrder')}
-                </Text>
-              )}
-            </TouchableOpacity>
+              spinnerTestID="order-detail-cancelling"
+              label={t('operator.orderDetail.cancelOrder')}
+              onPress={detail.askReason}
+              tone="danger"
+              size="block"
+              busy={busy}
+              style={styles.action}
+            />
           ) : null}
         </View>
       </ScrollView>
 
       <CancelReasonModal
-        visible={reasonOpen}
-        reason={reasonText}
-        onChangeReason={setReasonText}
-        onClose={() => setReasonOpen(false)}
-        onConfirm={confirmCancel}
+        visible={detail.reasonOpen}
+        reason={detail.reasonText}
+        onChangeReason={detail.setReasonText}
+        onClose={detail.closeReason}
+        onConfirm={detail.confirmCancel}
       />
 
-      {success.overlay}
+      {detail.overlay}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingBottom: 40 },
-  content: { padding: 16 },
-  header: { paddingHorizontal: 20, paddingVertical: 24 },
-  number: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  scroll: { paddingBottom: space.s40 },
+  content: { padding: layout.screenPadding },
+  header: { paddingHorizontal: space.s20, paddingVertical: space.s24 },
+  number: {
+    color: onAccent,
+    fontSize: fontSize.f24,
+    fontWeight: fontWeight.bold,
+  },
   statusText: {
     color: 'rgba(255,255,255,0.9)',
-    fontSize: 15,
-    marginTop: 4,
+    fontSize: fontSize.f15,
+    marginTop: space.s4,
   },
-  action: {
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 10,
-  },
-  actionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  disabled: { opacity: 0.7 },
+  action: { marginTop: space.s10 },
 });

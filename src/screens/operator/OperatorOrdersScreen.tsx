@@ -11,14 +11,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Chip, EmptyState } from '../../components/ui';
 import { applyPendingUpdateIfReady } from '../../services/updates';
 import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
+import { fontSize, fontWeight, layout, space, useTheme } from '../../theme';
 import type { Order } from '../../types';
 import { CreateOrderButton } from './CreateOrderButton';
 import { isOwnOrder, orderRecords } from './orderDisplay';
@@ -73,33 +73,16 @@ export default function OperatorOrdersScreen() {
       style={styles.chipRow}
       contentContainerStyle={styles.chips}
     >
-      {STATUS_FILTERS.map(value => {
-        const selected = value === filter;
-        return (
-          <TouchableOpacity
-            key={value}
-            testID={`status-filter-${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            onPress={() => setFilter(value)}
-            style={[
-              styles.chip,
-              { backgroundColor: selected ? colors.primary : colors.surface },
-            ]}
-          >
-            <Text
-              style={[
-                styles.chipText,
-                selected
-                  ? styles.chipTextSelected
-                  : { color: colors.textMuted },
-              ]}
-            >
-              {t(FILTER_LABEL_KEYS[value])}
-            </Text>
-          </TouchableOpacity>
-        );
-      })}
+      {STATUS_FILTERS.map(value => (
+        <Chip
+          key={value}
+          testID={`status-filter-${value}`}
+          variant="filter"
+          label={t(FILTER_LABEL_KEYS[value])}
+          selected={value === filter}
+          onPress={() => setFilter(value)}
+        />
+      ))}
     </ScrollView>
   );
 
@@ -129,11 +112,11 @@ export default function OperatorOrdersScreen() {
       {renderStatusFilter()}
 
       {orders.length === 0 ? (
-        <View testID="orders-empty" style={styles.empty}>
-          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-            {t('operator.orders.noOrders')}
-          </Text>
-        </View>
+        <EmptyState
+          testID="orders-empty"
+          variant="plain"
+          title={t('operator.orders.noOrders')}
+        />
       ) : (
         <FlatList
           testID="orders-list"
@@ -161,18 +144,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingHorizontal: layout.screenPadding,
+    paddingTop: layout.screenPadding,
+    paddingBottom: space.s8,
   },
-  title: { fontSize: 26, fontWeight: '700' },
+  title: { fontSize: fontSize.f26, fontWeight: fontWeight.bold },
   // Its natural height: the list below takes the room that is left.
   chipRow: { flexGrow: 0, flexShrink: 0 },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 8 },
-  chipText: { fontSize: 14, fontWeight: '500' },
-  chipTextSelected: { color: '#fff' },
-  list: { padding: 16, paddingTop: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15 },
+  chips: {
+    paddingHorizontal: layout.screenPadding,
+    paddingVertical: space.s8,
+    gap: space.s8,
+  },
+  list: { padding: layout.screenPadding, paddingTop: space.s8 },
 });

@@ -5,17 +5,19 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Badge, Card, Section } from '../../components/ui';
 import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  onAccent,
+  space,
+  useTheme,
+} from '../../theme';
 import { formatDeviceNumber, rateText } from './orderDisplay';
 import {
   avatarLetter,
@@ -23,23 +25,15 @@ import {
   telegramText,
 } from './profile/profileFormat';
 
-type RowProps = { label: string; value: string; testID?: string };
+type RowProps = {
+  label: string;
+  value: string;
+  testID?: string;
+  /** The statistics' values are semibold. */
+  strong?: boolean;
+};
 
-function InfoRow({ label, value, testID }: RowProps) {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.row, { borderBottomColor: colors.border }]}>
-      <Text style={[styles.rowLabel, { color: colors.textMuted }]}>
-        {label}
-      </Text>
-      <Text testID={testID} style={[styles.rowValue, { color: colors.text }]}>
-        {value ? value : '-'}
-      </Text>
-    </View>
-  );
-}
-
-function StatRow({ label, value, testID }: RowProps) {
+function ProfileRow({ label, value, testID, strong = false }: RowProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.row, { borderBottomColor: colors.border }]}>
@@ -48,13 +42,20 @@ function StatRow({ label, value, testID }: RowProps) {
       </Text>
       <Text
         testID={testID}
-        style={[styles.rowValue, styles.statValue, { color: colors.text }]}
+        style={[
+          styles.rowValue,
+          strong && styles.statValue,
+          { color: colors.text },
+        ]}
       >
         {value}
       </Text>
     </View>
   );
 }
+
+/** An account detail that is not there shows as "-". */
+const orDash = (value: string) => (value ? value : '-');
 
 export default function OperatorProfileScreen() {
   const { t } = useTranslation();
@@ -74,14 +75,13 @@ export default function OperatorProfileScreen() {
       style={[styles.screen, { backgroundColor: colors.background }]}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <View
-          style={[
-            styles.card,
-            styles.profile,
-            { backgroundColor: colors.surface },
-          ]}
-        >
-          <View style={[styles.avatar, { backgroundColor: colors.success }]}>
+        <Card style={styles.profile}>
+          {/* The letter repeats the name below it. */}
+          <View
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.avatar, { backgroundColor: colors.success }]}
+          >
             <Text testID="profile-avatar" style={styles.avatarText}>
               {avatarLetter(operator?.name)}
             </Text>
@@ -93,92 +93,88 @@ export default function OperatorProfileScreen() {
             {operator?.email ?? ''}
           </Text>
           {status ? (
-            <View
+            <Badge
               testID="profile-status"
-              style={[styles.badge, { backgroundColor: badge.background }]}
-            >
-              <Text style={[styles.badgeText, { color: badge.text }]}>
-                {t(`operator.profile.status.${status}`, {
-                  defaultValue: String(status),
-                })}
-              </Text>
-            </View>
+              size="md"
+              label={t(`operator.profile.status.${status}`, {
+                defaultValue: String(status),
+              })}
+              color={badge.text}
+              background={badge.background}
+              style={styles.badge}
+            />
           ) : null}
-        </View>
+        </Card>
 
-        <View style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>
-            {t('operator.profile.info')}
-          </Text>
-          <InfoRow
+        <Section title={t('operator.profile.info')}>
+          <ProfileRow
             testID="profile-phone"
             label={t('operator.profile.phone')}
-            value={plain(operator?.phone)}
+            value={orDash(plain(operator?.phone))}
           />
-          <InfoRow
+          <ProfileRow
             testID="profile-country"
             label={t('operator.profile.country')}
-            value={plain(operator?.country?.name)}
+            value={orDash(plain(operator?.country?.name))}
           />
-          <InfoRow
+          <ProfileRow
             testID="profile-telegram"
             label={t('operator.profile.telegramLinked')}
-            value={telegramText(t, operator)}
+            value={orDash(telegramText(t, operator))}
           />
-        </View>
+        </Section>
 
         {stats ? (
-          <View
+          <Section
             testID="profile-statistics"
-            style={[styles.card, { backgroundColor: colors.surface }]}
+            title={t('operator.profile.statistics')}
           >
-            <Text style={[styles.cardTitle, { color: colors.text }]}>
-              {t('operator.profile.statistics')}
-            </Text>
-            <StatRow
+            <ProfileRow
+              strong
               testID="profile-total-orders"
               label={t('operator.profile.totalOrders')}
               value={plain(stats.totalOrders)}
             />
-            <StatRow
+            <ProfileRow
+              strong
               testID="profile-completed-orders"
               label={t('operator.profile.completedOrders')}
               value={plain(stats.completedOrders)}
             />
-            <StatRow
+            <ProfileRow
+              strong
               testID="profile-cancelled-orders"
               label={t('operator.profile.cancelledOrders')}
               value={plain(stats.cancelledOrders)}
             />
-            <StatRow
+            <ProfileRow
+              strong
               testID="profile-completion-rate"
               label={t('operator.profile.completionRate')}
               value={`${rateText(stats.completionRate)}%`}
             />
-            <StatRow
+            <ProfileRow
+              strong
               testID="profile-total-revenue"
               label={t('operator.profile.totalRevenue')}
               value={formatDeviceNumber(stats.totalRevenue)}
             />
-          </View>
+          </Section>
         ) : null}
 
-        <TouchableOpacity
+        <Card
           testID="profile-settings"
-          accessibilityRole="button"
+          accessibilityLabel={t('settings.title')}
+          pressedOpacity={0.2}
           onPress={() => navigation.navigate('Settings')}
-          style={[
-            styles.card,
-            styles.action,
-            { backgroundColor: colors.surface },
-          ]}
+          style={styles.action}
         >
           <Text style={styles.actionIcon}>⚙️</Text>
           <Text style={[styles.actionText, { color: colors.text }]}>
             {t('settings.title')}
           </Text>
           <Text style={[styles.chevron, { color: colors.textHint }]}>›</Text>
-        </TouchableOpacity>
+        </Card>
       </ScrollView>
     </SafeAreaView>
   );
@@ -186,8 +182,7 @@ export default function OperatorProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  card: { borderRadius: 12, padding: 16, marginBottom: 12 },
+  content: { padding: layout.screenPadding, paddingBottom: space.s32 },
   profile: { alignItems: 'center' },
   avatar: {
     width: 80,
@@ -195,30 +190,23 @@ const styles = StyleSheet.create({
     borderRadius: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space.s12,
   },
-  avatarText: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
-  name: { fontSize: 20, fontWeight: '700' },
-  email: { fontSize: 14, marginTop: 4 },
-  badge: {
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginTop: 10,
-  },
-  badgeText: { fontSize: 13, fontWeight: '600' },
-  cardTitle: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  avatarText: { color: onAccent, fontSize: 32, fontWeight: fontWeight.bold },
+  name: { fontSize: fontSize.f20, fontWeight: fontWeight.bold },
+  email: { fontSize: fontSize.f14, marginTop: space.s4 },
+  badge: { marginTop: space.s10 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: space.s10,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rowLabel: { fontSize: 14, marginRight: 12 },
-  rowValue: { flex: 1, fontSize: 14, textAlign: 'right' },
-  statValue: { fontWeight: '600' },
+  rowLabel: { fontSize: fontSize.f14, marginRight: space.s12 },
+  rowValue: { flex: 1, fontSize: fontSize.f14, textAlign: 'right' },
+  statValue: { fontWeight: fontWeight.semibold },
   action: { flexDirection: 'row', alignItems: 'center' },
-  actionIcon: { fontSize: 20, marginRight: 12 },
-  actionText: { flex: 1, fontSize: 16 },
-  chevron: { fontSize: 22 },
+  actionIcon: { fontSize: fontSize.f20, marginRight: space.s12 },
+  actionText: { flex: 1, fontSize: fontSize.f16 },
+  chevron: { fontSize: fontSize.f22 },
 });

@@ -15,7 +15,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../theme';
+import {
+  fontSize,
+  fontWeight,
+  layout,
+  onAccent,
+  radius,
+  space,
+  useTheme,
+} from '../../theme';
 import { BalanceView } from './rating/BalanceView';
 import { LeaderboardView } from './rating/LeaderboardView';
 import { formatMonthTitle, leaderboardMonth } from './rating/ratingFormat';
@@ -104,6 +112,7 @@ export default function OperatorRatingScreen() {
               key={value}
               testID={`rating-tab-${value}`}
               accessibilityRole="button"
+              accessibilityLabel={t(labelKey)}
               accessibilityState={{ selected }}
               onPress={() => setTab(value)}
               style={[
@@ -155,19 +164,23 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   switch: {
     flexDirection: 'row',
-    margin: 16,
-    marginBottom: 8,
-    borderRadius: 10,
-    padding: 4,
+    margin: layout.screenPadding,
+    marginBottom: space.s8,
+    borderRadius: radius.r10,
+    padding: space.s4,
   },
   switchButton: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 8,
+    paddingVertical: space.s10,
+    borderRadius: radius.r8,
   },
-  switchText: { fontSize: 14, fontWeight: '600' },
-  switchTextSelected: { color: '#FFFFFF' },
-  content: { padding: 16, paddingTop: 8, paddingBottom: 32 },
+  switchText: { fontSize: fontSize.f14, fontWeight: fontWeight.semibold },
+  switchTextSelected: { color: onAccent },
+  content: {
+    padding: layout.screenPadding,
+    paddingTop: space.s8,
+    paddingBottom: space.s32,
+  },
   spinner: { marginTop: 48 },
 });

@@ -304,9 +304,7 @@ describe('the master list', () => {
     fireEvent.press(screen.getByTestId('master-selector'));
     const picker = within(screen.getByTestId('master-picker'));
     expect(picker.getByText(t('operator.createOrder.allMasters'))).toBeTruthy();
-    expect(
-      screen.getByTestId('master-picker-option-all').props.accessibilityState,
-    ).toEqual({ selected: true });
+    expect(screen.getByTestId('master-picker-option-all')).toBeSelected();
 
     const max = within(screen.getByTestId('master-picker-option-m1'));
     expect(max.getByText('★ 4.6')).toBeTruthy();

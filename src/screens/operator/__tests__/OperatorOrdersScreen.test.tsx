@@ -21,7 +21,7 @@ import { apiClient } from '../../../api';
 import i18n from '../../../i18n';
 import { applyPendingUpdateIfReady } from '../../../services/updates';
 import { useAppStore } from '../../../store';
-import { lightColors as colors } from '../../../theme';
+import { lightColors as colors, onAccent } from '../../../theme';
 import type { Order } from '../../../types';
 import OperatorOrdersScreen from '../OperatorOrdersScreen';
 
@@ -95,7 +95,7 @@ describe('the status chips', () => {
       within(screen.getByTestId('status-filter-all')).getByText(
         i18n.t('operator.orders.filters.all'),
       ),
-    ).toHaveStyle({ color: '#fff' });
+    ).toHaveStyle({ color: onAccent });
     expect(
       within(screen.getByTestId('status-filter-new')).getByText(
         i18n.t('operator.orders.filters.new'),

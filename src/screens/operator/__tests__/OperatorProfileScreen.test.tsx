@@ -27,6 +27,10 @@ function openProfile(
   });
 }
 
+/** The avatar's letter, which screen readers skip: the name follows it. */
+const avatar = () =>
+  screen.getByTestId('profile-avatar', { includeHiddenElements: true });
+
 /** The text of a row's value. */
 function rowValue(testID: string): string {
   return String(screen.getByTestId(testID).props.children);
@@ -36,7 +40,7 @@ describe('the profile card and information', () => {
   it('shows the account as the store holds it', () => {
     openProfile({ name: 'ivana', telegramId: '5551234' });
 
-    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('I');
+    expect(avatar()).toHaveTextContent('I');
     expect(screen.getByText('ivana')).toBeTruthy();
     expect(screen.getByText('olga@example.com')).toBeTruthy();
     expect(
@@ -71,7 +75,7 @@ describe('the profile card and information', () => {
   it('falls back for a missing name, country, phone and Telegram account', () => {
     openProfile({ name: null, country: null, phone: '', telegramId: null });
 
-    expect(screen.getByTestId('profile-avatar')).toHaveTextContent('O');
+    expect(avatar()).toHaveTextContent('O');
     expect(rowValue('profile-country')).toBe('-');
     expect(rowValue('profile-phone')).toBe('-');
     expect(rowValue('profile-telegram')).toBe(t('common.no'));

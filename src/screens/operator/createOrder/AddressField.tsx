@@ -2,13 +2,12 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextField } from '../../../components/ui';
 import {
   suggestionLines,
   type AddressSuggestion,
 } from '../../../services/geocoding';
-import { useTheme } from '../../../theme';
-import { FieldLabel, FormInput } from './FormInput';
-import { formStyles } from './formStyles';
+import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 import type { AddressLookup } from './useAddressLookup';
 
 type Props = {
@@ -30,19 +29,21 @@ export function AddressField({
   const { colors } = useTheme();
   const showList = lookup.showSuggestions && lookup.suggestions.length > 0;
   return (
-    <View style={formStyles.field}>
-      <FieldLabel>{t('operator.createOrder.address')} *</FieldLabel>
-      <FormInput
+    <View style={styles.field}>
+      <TextField
         testID="order-address"
+        size="form"
+        label={`${t('operator.createOrder.address')} *`}
         value={value}
         onChangeText={onChangeText}
         placeholder={t('operator.createOrder.addressPlaceholder')}
         borderColor={hasCoordinates ? colors.success : undefined}
         busy={lookup.geocoding}
         busyTestID="address-geocoding"
+        containerStyle={styles.input}
       />
       {hasCoordinates && (
-        <Text style={[formStyles.hint, { color: colors.success }]}>
+        <Text style={[styles.found, { color: colors.success }]}>
           {t('operator.createOrder.coordsDetermined')}
         </Text>
       )}
@@ -58,6 +59,7 @@ export function AddressField({
                 key={`${index}-${suggestion.display_name}`}
                 testID={`address-suggestion-${index}`}
                 accessibilityRole="button"
+                accessibilityLabel={[street, place].filter(Boolean).join(', ')}
                 onPress={() => onSelect(suggestion)}
                 style={[
                   styles.row,
@@ -85,8 +87,17 @@ export function AddressField({
 }
 
 const styles = StyleSheet.create({
-  list: { borderWidth: 1, borderRadius: 8, marginTop: 4, overflow: 'hidden' },
-  row: { paddingHorizontal: 12, paddingVertical: 10 },
+  // The field's own gap sits below the note and the suggestions.
+  field: { marginBottom: space.s14 },
+  input: { marginBottom: 0 },
+  found: { fontSize: fontSize.f12, marginTop: space.s4 },
+  list: {
+    borderWidth: 1,
+    borderRadius: radius.r8,
+    marginTop: space.s4,
+    overflow: 'hidden',
+  },
+  row: { paddingHorizontal: space.s12, paddingVertical: space.s10 },
   separated: { borderTopWidth: 1 },
-  street: { fontSize: 14, fontWeight: '500' },
+  street: { fontSize: fontSize.f14, fontWeight: fontWeight.medium },
 });

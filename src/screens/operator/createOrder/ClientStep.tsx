@@ -1,18 +1,18 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Badge, Button, Section, TextField } from '../../../components/ui';
+import {
+  fontSize,
+  fontWeight,
+  opacity,
+  radius,
+  space,
+  useTheme,
+} from '../../../theme';
 import type { Client } from '../../../types';
 import { MIN_LOOKUP_LENGTH } from './clients';
-import { FieldLabel, FormInput } from './FormInput';
-import { formStyles } from './formStyles';
 import type { ClientLookup } from './useClientLookup';
 
 type Props = {
@@ -28,7 +28,7 @@ export function ClientStep({ lookup, onClientReady }: Props) {
     lookup.phone.length >= MIN_LOOKUP_LENGTH &&
     lookup.results.length === 0 &&
     !lookup.searching;
-  const canCreate = lookup.name.trim() !== '' && !lookup.creating;
+  const blacklisted = t('operator.createOrder.blacklisted');
 
   const select = (client: Client) => {
     if (lookup.handleSelectClient(client)) {
@@ -43,28 +43,31 @@ export function ClientStep({ lookup, onClientReady }: Props) {
   };
 
   return (
-    <View style={[formStyles.section, { backgroundColor: colors.surface }]}>
-      <Text style={[formStyles.sectionTitle, { color: colors.text }]}>
-        {t('operator.createOrder.clientSearch')}
-      </Text>
-      <View style={formStyles.field}>
-        <FieldLabel>{t('operator.createOrder.clientPhone')} *</FieldLabel>
-        <FormInput
-          testID="client-phone"
-          value={lookup.phone}
-          onChangeText={lookup.handleClientPhoneChange}
-          keyboardType="phone-pad"
-          placeholder={t('operator.createOrder.clientPhonePlaceholder')}
-          busy={lookup.searching}
-          busyTestID="client-searching"
-        />
-      </View>
+    <Section variant="form" title={t('operator.createOrder.clientSearch')}>
+      <TextField
+        testID="client-phone"
+        size="form"
+        label={`${t('operator.createOrder.clientPhone')} *`}
+        value={lookup.phone}
+        onChangeText={lookup.handleClientPhoneChange}
+        keyboardType="phone-pad"
+        placeholder={t('operator.createOrder.clientPhonePlaceholder')}
+        busy={lookup.searching}
+        busyTestID="client-searching"
+      />
 
       {lookup.results.map(client => (
         <Pressable
           key={client.id}
           testID={`client-${client.id}`}
           accessibilityRole="button"
+          accessibilityLabel={[
+            client.name,
+            client.phone,
+            client.isBlacklisted ? blacklisted : '',
+          ]
+            .filter(Boolean)
+            .join(', ')}
           onPress={() => select(client)}
           style={[
             styles.result,
@@ -83,11 +86,13 @@ export function ClientStep({ lookup, onClientReady }: Props) {
             <Text style={{ color: colors.textMuted }}>{client.phone}</Text>
           </View>
           {client.isBlacklisted && (
-            <View style={[styles.badge, { borderColor: colors.danger }]}>
-              <Text style={[styles.badgeText, { color: colors.danger }]}>
-                {t('operator.createOrder.blacklisted')}
-              </Text>
-            </View>
+            <Badge
+              size="tiny"
+              outline
+              label={blacklisted}
+              color={colors.danger}
+              labelStyle={styles.badgeText}
+            />
           )}
         </Pressable>
       ))}
@@ -97,38 +102,27 @@ export function ClientStep({ lookup, onClientReady }: Props) {
           <Text style={[styles.notFound, { color: colors.textMuted }]}>
             {t('operator.createOrder.clientNotFound')}
           </Text>
-          <View style={formStyles.field}>
-            <FieldLabel>{t('operator.createOrder.clientName')} *</FieldLabel>
-            <FormInput
-              testID="client-name"
-              value={lookup.name}
-              onChangeText={lookup.setName}
-              placeholder={t('operator.createOrder.clientNamePlaceholder')}
-            />
-          </View>
-          <Pressable
+          <TextField
+            testID="client-name"
+            size="form"
+            label={`${t('operator.createOrder.clientName')} *`}
+            value={lookup.name}
+            onChangeText={lookup.setName}
+            placeholder={t('operator.createOrder.clientNamePlaceholder')}
+          />
+          <Button
             testID="create-client"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canCreate }}
-            disabled={!canCreate}
+            label={t('operator.createOrder.createClient')}
             onPress={create}
-            style={[
-              formStyles.button,
-              { backgroundColor: colors.primary },
-              !canCreate && formStyles.disabled,
-            ]}
-          >
-            {lookup.creating ? (
-              <ActivityIndicator color="#FFFFFF" />
-            ) : (
-              <Text style={formStyles.buttonText}>
-                {t('operator.createOrder.createClient')}
-              </Text>
-            )}
-          </Pressable>
+            size="form"
+            busy={lookup.creating}
+            disabled={lookup.name.trim() === ''}
+            disabledOpacity={opacity.faint}
+            pressedOpacity={1}
+          />
         </View>
       )}
-    </View>
+    </Section>
   );
 }
 
@@ -137,18 +131,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 8,
+    borderRadius: radius.r8,
+    padding: space.s12,
+    marginBottom: space.s8,
   },
   resultText: { flex: 1 },
-  resultName: { fontSize: 15, fontWeight: '500' },
-  badge: {
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  badgeText: { fontSize: 11, fontWeight: '600' },
-  notFound: { marginBottom: 12 },
+  resultName: { fontSize: fontSize.f15, fontWeight: fontWeight.medium },
+  badgeText: { fontWeight: fontWeight.semibold },
+  notFound: { marginBottom: space.s12 },
 });

@@ -1,23 +1,20 @@
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Button, ChoiceRow, Sheet } from '../../../components/ui';
+import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 
 type Props<Item> = {
   visible: boolean;
   title: string;
   items: ReadonlyArray<Item>;
   keyOf(item: Item): string;
+  /** The row's text, and its accessible name. */
+  labelOf(item: Item): string;
   isSelected(item: Item): boolean;
-  renderItem(item: Item): ReactNode;
+  /** A row of its own in place of the label's text. */
+  renderItem?(item: Item): ReactNode;
   onSelect(item: Item): void;
   onClose(): void;
   testID?: string;
@@ -29,6 +26,7 @@ export function OptionPicker<Item>({
   title,
   items,
   keyOf,
+  labelOf,
   isSelected,
   renderItem,
   onSelect,
@@ -38,87 +36,63 @@ export function OptionPicker<Item>({
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      placement="center"
+      closeOnBackdrop
+      avoidKeyboard={false}
+      padded={false}
+      maxHeight="80%"
+      testID={testID}
+      backdropTestID={testID ? `${testID}-backdrop` : undefined}
+      panelStyle={styles.panel}
     >
-      <Pressable
-        testID={testID ? `${testID}-backdrop` : undefined}
-        style={styles.backdrop}
-        onPress={onClose}
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.text }]}
       >
-        <Pressable
-          testID={testID}
-          style={[styles.panel, { backgroundColor: colors.surface }]}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-          <ScrollView style={styles.list}>
-            {items.map(item => {
-              const selected = isSelected(item);
-              const key = keyOf(item);
-              return (
-                <Pressable
-                  key={key}
-                  testID={testID ? `${testID}-option-${key}` : undefined}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  onPress={() => onSelect(item)}
-                  style={[
-                    styles.row,
-                    { borderBottomColor: colors.borderLight },
-                    selected && { backgroundColor: colors.primaryLight },
-                  ]}
-                >
-                  <View style={styles.rowContent}>{renderItem(item)}</View>
-                  {selected && (
-                    <Text style={[styles.check, { color: colors.primary }]}>
-                      ✓
-                    </Text>
-                  )}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={[styles.cancel, { borderTopColor: colors.border }]}
-          >
-            <Text style={[styles.cancelText, { color: colors.danger }]}>
-              {t('common.cancel')}
-            </Text>
-          </Pressable>
-        </Pressable>
-      </Pressable>
-    </Modal>
+        {title}
+      </Text>
+      <ScrollView style={styles.list}>
+        {items.map(item => {
+          const key = keyOf(item);
+          return (
+            <ChoiceRow
+              key={key}
+              testID={testID ? `${testID}-option-${key}` : undefined}
+              variant="picker"
+              label={labelOf(item)}
+              selected={isSelected(item)}
+              onPress={() => onSelect(item)}
+            >
+              {renderItem?.(item)}
+            </ChoiceRow>
+          );
+        })}
+      </ScrollView>
+      <Button
+        label={t('common.cancel')}
+        onPress={onClose}
+        variant="ghost"
+        tone="danger"
+        size="block"
+        pressedOpacity={1}
+        style={[styles.cancel, { borderTopColor: colors.border }]}
+        labelStyle={styles.cancelText}
+      />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    justifyContent: 'center',
-    padding: 24,
+  panel: { borderRadius: radius.r12, overflow: 'hidden' },
+  title: {
+    fontSize: fontSize.f17,
+    fontWeight: fontWeight.semibold,
+    padding: space.s16,
   },
-  panel: { borderRadius: 12, maxHeight: '80%', overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', padding: 16 },
   list: { flexGrow: 0 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowContent: { flex: 1 },
-  check: { fontSize: 16, fontWeight: '700', marginLeft: 8 },
-  cancel: {
-    paddingVertical: 14,
-    alignItems: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  cancelText: { fontSize: 16, fontWeight: '500' },
+  cancel: { borderRadius: 0, borderTopWidth: StyleSheet.hairlineWidth },
+  cancelText: { fontWeight: fontWeight.medium },
 });

@@ -2,9 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
-import { FieldLabel } from './FormInput';
-import { formStyles } from './formStyles';
+import { FieldLabel, IconButton } from '../../../components/ui';
+import { fontSize, radius, space, useTheme } from '../../../theme';
 import { formatScheduleLabel } from './schedule';
 
 type Props = {
@@ -17,18 +16,21 @@ type Props = {
 export function ScheduleButton({ schedule, onOpen, onClear }: Props) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const scheduledAt = t('operator.createOrder.scheduledAt');
+  const label = `${scheduledAt} (${t('common.optional')})`;
+  const shown = schedule
+    ? formatScheduleLabel(schedule, new Date())
+    : t('operator.createOrder.scheduledAtHint');
   return (
-    <View style={formStyles.field}>
-      <FieldLabel>
-        {t('operator.createOrder.scheduledAt')} ({t('common.optional')})
-      </FieldLabel>
+    <View style={styles.field}>
+      <FieldLabel>{label}</FieldLabel>
       <View style={styles.row}>
         <Pressable
           testID="schedule-button"
           accessibilityRole="button"
+          accessibilityLabel={`${label}: ${shown}`}
           onPress={onOpen}
           style={[
-            formStyles.selector,
             styles.button,
             { borderColor: schedule ? colors.primary : colors.border },
           ]}
@@ -36,25 +38,26 @@ export function ScheduleButton({ schedule, onOpen, onClear }: Props) {
           <Text
             testID="schedule-label"
             style={[
-              formStyles.selectorText,
+              styles.text,
               { color: schedule ? colors.text : colors.textMuted },
             ]}
           >
-            {schedule
-              ? formatScheduleLabel(schedule, new Date())
-              : t('operator.createOrder.scheduledAtHint')}
+            {shown}
           </Text>
           <Text>📅</Text>
         </Pressable>
         {schedule && (
-          <Pressable
+          <IconButton
             testID="schedule-clear"
-            accessibilityRole="button"
+            accessibilityLabel={`${t('common.cancel')}: ${scheduledAt}`}
             onPress={onClear}
-            style={[styles.clear, { borderColor: colors.danger }]}
-          >
-            <Text style={[styles.clearText, { color: colors.danger }]}>✕</Text>
-          </Pressable>
+            icon="✕"
+            variant="outline"
+            tone="danger"
+            shape="rounded"
+            pressedOpacity={1}
+            style={styles.clear}
+          />
         )}
       </View>
     </View>
@@ -62,16 +65,18 @@ export function ScheduleButton({ schedule, onOpen, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
+  field: { marginBottom: space.s14 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { flex: 1 },
-  clear: {
-    marginLeft: 8,
-    width: 44,
-    height: 44,
-    borderWidth: 1,
-    borderRadius: 8,
+  button: {
+    flex: 1,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: radius.r8,
+    paddingHorizontal: space.s12,
+    paddingVertical: space.s12,
   },
-  clearText: { fontSize: 18, fontWeight: '600' },
+  text: { fontSize: fontSize.f15, flexShrink: 1 },
+  clear: { marginLeft: space.s8 },
 });

@@ -2,9 +2,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Button, Sheet } from '../../../components/ui';
+import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 import { ScheduleButton } from './ScheduleButton';
 import { isValidDate } from './schedule';
 import type { ScheduleFieldProps } from './scheduleField';
@@ -38,76 +39,64 @@ export function ScheduleField({
         onOpen={openSheet}
         onClear={() => onScheduleChange(null)}
       />
-      <Modal
+      <Sheet
         visible={open}
-        transparent
-        animationType="slide"
-        onRequestClose={cancel}
+        onClose={cancel}
+        avoidKeyboard={false}
+        padded={false}
+        panelStyle={styles.sheet}
       >
-        <View style={styles.backdrop}>
-          <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
-            <View style={[styles.header, { borderBottomColor: colors.border }]}>
-              <Pressable
-                testID="schedule-cancel"
-                accessibilityRole="button"
-                onPress={cancel}
-              >
-                <Text style={[styles.headerText, { color: colors.danger }]}>
-                  {t('common.cancel')}
-                </Text>
-              </Pressable>
-              <Pressable
-                testID="schedule-done"
-                accessibilityRole="button"
-                onPress={() => setOpen(false)}
-              >
-                <Text
-                  style={[
-                    styles.headerText,
-                    styles.done,
-                    { color: colors.primary },
-                  ]}
-                >
-                  {t('common.done')}
-                </Text>
-              </Pressable>
-            </View>
-            {open && (
-              <DateTimePicker
-                testID="schedule-spinner"
-                mode="datetime"
-                display="spinner"
-                value={start ?? now}
-                minimumDate={now}
-                themeVariant={isDark ? 'dark' : 'light'}
-                onValueChange={(_event, picked) => onScheduleChange(picked)}
-              />
-            )}
-          </View>
+        <View style={[styles.header, { borderBottomColor: colors.border }]}>
+          <Button
+            testID="schedule-cancel"
+            label={t('common.cancel')}
+            onPress={cancel}
+            variant="ghost"
+            tone="danger"
+            size="bare"
+            pressedOpacity={1}
+            labelStyle={styles.cancelText}
+          />
+          <Button
+            testID="schedule-done"
+            label={t('common.done')}
+            onPress={() => setOpen(false)}
+            variant="ghost"
+            size="bare"
+            pressedOpacity={1}
+            labelStyle={styles.doneText}
+          />
         </View>
-      </Modal>
+        {open && (
+          <DateTimePicker
+            testID="schedule-spinner"
+            mode="datetime"
+            display="spinner"
+            value={start ?? now}
+            minimumDate={now}
+            themeVariant={isDark ? 'dark' : 'light'}
+            onValueChange={(_event, picked) => onScheduleChange(picked)}
+          />
+        )}
+      </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   sheet: {
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 24,
+    borderTopLeftRadius: radius.r16,
+    borderTopRightRadius: radius.r16,
+    paddingTop: 0,
+    paddingBottom: space.s24,
   },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.s16,
+    paddingVertical: space.s12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  headerText: { fontSize: 16 },
-  done: { fontWeight: '600' },
+  cancelText: { fontSize: fontSize.f16, fontWeight: fontWeight.regular },
+  doneText: { fontSize: fontSize.f16 },
 });

@@ -2,7 +2,13 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import {
+  fontSize,
+  fontWeight,
+  onAccent,
+  space,
+  useTheme,
+} from '../../../theme';
 
 export type FormStep = 'client' | 'order';
 
@@ -22,6 +28,7 @@ export function StepIndicator({ step, onClientStep }: Props) {
       <Pressable
         testID="step-client"
         accessibilityRole="button"
+        accessibilityLabel={`1. ${t('operator.createOrder.stepClient')}`}
         accessibilityState={{ disabled: !onClientStep }}
         disabled={!onClientStep}
         onPress={onClientStep}
@@ -75,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 16,
+    paddingVertical: space.s16,
   },
   step: { alignItems: 'center' },
   circle: {
@@ -85,7 +92,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: '#FFFFFF', fontWeight: '700' },
-  label: { marginTop: 4, fontSize: 12 },
-  line: { width: 48, height: 2, marginHorizontal: 12, marginBottom: 16 },
+  number: { color: onAccent, fontWeight: fontWeight.bold },
+  label: { marginTop: space.s4, fontSize: fontSize.f12 },
+  line: {
+    width: 48,
+    height: 2,
+    marginHorizontal: space.s12,
+    marginBottom: space.s16,
+  },
 });

@@ -13,6 +13,21 @@ export type MasterOption = {
   balanceOwed: number;
 };
 
+/** The picker's first entry: no master assigned, the order goes to all. */
+export const ALL_MASTERS: Readonly<MasterOption> = Object.freeze({
+  name: '',
+  rating: 0,
+  balanceOwed: 0,
+});
+
+/** Whether the entry is the form's choice; "all masters" while none is chosen. */
+export function isChosenMaster(
+  entry: MasterOption,
+  masterId: string | null,
+): boolean {
+  return entry.id === undefined ? !masterId : entry.id === masterId;
+}
+
 function toMasterOption(record: unknown): MasterOption | null {
   if (!isRecord(record)) {
     return null;

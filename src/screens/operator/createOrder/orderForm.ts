@@ -1,4 +1,11 @@
-/** The order form's rules: prefill, checks and the two request bodies. */
+/**
+ * The order form's rules: prefill, the address's changes, checks and the two
+ * request bodies.
+ */
+import {
+  suggestionCoordinates,
+  type AddressSuggestion,
+} from '../../../services/geocoding';
 import type {
   Category,
   Client,
@@ -52,6 +59,40 @@ export function urgencyLabelKey(option: UrgencyOption): string {
   return `operator.createOrder.urgency${option[0].toUpperCase()}${option.slice(
     1,
   )}`;
+}
+
+/**
+ * What typing the address changes. A new order forgets the chosen place's
+ * coordinates; an update carries none, so an edited order keeps its own.
+ */
+export function typedAddress(
+  text: string,
+  mode: FormMode,
+): Partial<OrderFormValues> {
+  return mode === 'edit'
+    ? { address: text }
+    : { address: text, coordinates: null };
+}
+
+/**
+ * What choosing a suggested place changes: its name, and for a new order its
+ * coordinates and, where the place has one, its postcode.
+ */
+export function chosenAddress(
+  suggestion: AddressSuggestion,
+  mode: FormMode,
+): Partial<OrderFormValues> {
+  if (mode === 'edit') {
+    return { address: suggestion.display_name };
+  }
+  const changes: Partial<OrderFormValues> = {
+    address: suggestion.display_name,
+    coordinates: suggestionCoordinates(suggestion),
+  };
+  if (suggestion.address?.postcode) {
+    changes.postcode = suggestion.address.postcode;
+  }
+  return changes;
 }
 
 export type ValidationKey =

@@ -1,23 +1,63 @@
-/** The rows of the category, urgency and master pickers. */
+/**
+ * The texts of the category, urgency and master choices: in the form's
+ * selectors, in the pickers' rows and as the rows' accessible names.
+ */
+import type { TFunction } from 'i18next';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { categoryLabel } from '../../../i18n';
 import { getCurrencyDisplay } from '../../../services/currency';
-import { useTheme } from '../../../theme';
+import { fontSize, space, useTheme } from '../../../theme';
 import type { Category, Country } from '../../../types';
 import { formatDebt, formatRating, type MasterOption } from './masters';
 import { urgencyLabelKey, type UrgencyOption } from './orderForm';
 
+/** "🔑 Locksmith", or the label alone for a category without an icon. */
+export function categoryText(t: TFunction, category: Category): string {
+  const icon = category.icon ? `${category.icon} ` : '';
+  return `${icon}${categoryLabel(t, category.slug)}`;
+}
+
+export function urgencyText(t: TFunction, option: UrgencyOption): string {
+  return t(urgencyLabelKey(option));
+}
+
+/** The rating and, when the master owes, the debt, as a master's row shows them. */
+function masterDetails(
+  t: TFunction,
+  master: MasterOption,
+  country: Country | null | undefined,
+): { rating: string; debt: string | null } {
+  return {
+    rating: `★ ${formatRating(master.rating)}`,
+    debt:
+      master.balanceOwed > 0
+        ? `${t('operator.createOrder.debt')}: ${formatDebt(
+            master.balanceOwed,
+            getCurrencyDisplay(country),
+          )}`
+        : null,
+  };
+}
+
+/** A master's row read out: the name, the rating and any debt. */
+export function masterLabel(
+  t: TFunction,
+  master: MasterOption,
+  country: Country | null | undefined,
+): string {
+  const { rating, debt } = masterDetails(t, master, country);
+  return [master.name, rating, debt].filter(Boolean).join(', ');
+}
+
 export function CategoryText({ category }: { category: Category }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const icon = category.icon ? `${category.icon} ` : '';
   return (
     <Text style={[styles.text, { color: colors.text }]}>
-      {icon}
-      {categoryLabel(t, category.slug)}
+      {categoryText(t, category)}
     </Text>
   );
 }
@@ -27,7 +67,7 @@ export function UrgencyText({ option }: { option: UrgencyOption }) {
   const { colors } = useTheme();
   return (
     <Text style={[styles.text, { color: colors.text }]}>
-      {t(urgencyLabelKey(option))}
+      {urgencyText(t, option)}
     </Text>
   );
 }
@@ -37,31 +77,26 @@ type MasterRowProps = {
   country: Country | null | undefined;
 };
 
+/** A master in the picker: the name over the rating and any debt. */
 export function MasterRow({ master, country }: MasterRowProps) {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const { rating, debt } = masterDetails(t, master, country);
   return (
     <View>
       <Text style={[styles.text, { color: colors.text }]}>{master.name}</Text>
-      {master.id !== undefined && (
-        <View style={styles.details}>
-          <Text style={[styles.detail, { color: colors.warning }]}>
-            ★ {formatRating(master.rating)}
-          </Text>
-          {master.balanceOwed > 0 && (
-            <Text style={[styles.detail, { color: colors.danger }]}>
-              {t('operator.createOrder.debt')}:{' '}
-              {formatDebt(master.balanceOwed, getCurrencyDisplay(country))}
-            </Text>
-          )}
-        </View>
-      )}
+      <View style={styles.details}>
+        <Text style={[styles.detail, { color: colors.warning }]}>{rating}</Text>
+        {debt !== null && (
+          <Text style={[styles.detail, { color: colors.danger }]}>{debt}</Text>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15 },
-  details: { flexDirection: 'row', marginTop: 2 },
-  detail: { fontSize: 13, marginRight: 12 },
+  text: { fontSize: fontSize.f15 },
+  details: { flexDirection: 'row', marginTop: space.s2 },
+  detail: { fontSize: fontSize.f13, marginRight: space.s12 },
 });

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Card } from '../../../components/ui';
+import { fontSize, fontWeight, space, useTheme } from '../../../theme';
 
 type StatCardProps = {
   title: string;
@@ -23,25 +24,18 @@ export const StatCard = memo(function StatCardView({
 }: StatCardProps) {
   const { colors } = useTheme();
   return (
-    <View
-      testID={testID}
-      style={[styles.card, { backgroundColor: colors.surface }]}
-    >
+    <Card testID={testID} gap={0} style={styles.card}>
       <Text style={[styles.value, { color: color ?? colors.text }]}>
         {value}
       </Text>
       <Text style={[styles.title, { color: colors.textMuted }]}>{title}</Text>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    borderRadius: 12,
-    padding: 16,
-  },
-  value: { fontSize: 28, fontWeight: '700' },
-  title: { fontSize: 13, marginTop: 4 },
+  // Two a row in the dashboard's wrapping grid.
+  card: { flexBasis: '47%', flexGrow: 1 },
+  value: { fontSize: fontSize.f28, fontWeight: fontWeight.bold },
+  title: { fontSize: fontSize.f13, marginTop: space.s4 },
 });

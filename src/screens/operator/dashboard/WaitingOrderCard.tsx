@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Badge, Card } from '../../../components/ui';
+import { fontSize, fontWeight, space, useTheme } from '../../../theme';
 import type { Order } from '../../../types';
 import { ClockIcon } from '../icons';
 import { categoryLine } from '../orderDisplay';
@@ -37,37 +38,35 @@ export const WaitingOrderCard = memo(function WaitingOrderCardView({
     minutes === null ? null : getWaitBorderColor(minutes, colors);
 
   return (
-    <TouchableOpacity
+    <Card
       testID={`waiting-order-${order.id}`}
-      accessibilityRole="button"
+      padding={14}
+      gap={10}
+      pressedOpacity={0.2}
       onPress={() =>
         navigation.navigate('OperatorOrderDetail', {
           orderId: String(order.id),
         })
       }
-      style={[
-        styles.card,
-        { backgroundColor: colors.surface },
+      style={
         borderColor !== null && [
           styles.bordered,
           { borderLeftColor: borderColor },
-        ],
-      ]}
+        ]
+      }
     >
       <View style={styles.topRow}>
         <Text style={[styles.number, { color: colors.text }]}>
           #{order.orderNumber}
         </Text>
         {minutes !== null && (
-          <View
+          <Badge
             testID={`waiting-order-${order.id}-wait`}
-            style={[styles.badge, { backgroundColor: `${waitColor}20` }]}
-          >
-            <ClockIcon color={waitColor} size={14} />
-            <Text style={[styles.badgeText, { color: waitColor }]}>
-              {formatWaitTime(minutes)}
-            </Text>
-          </View>
+            label={formatWaitTime(minutes)}
+            color={waitColor}
+            radius={10}
+            icon={<ClockIcon color={waitColor} size={14} />}
+          />
         )}
       </View>
       <Text
@@ -79,28 +78,19 @@ export const WaitingOrderCard = memo(function WaitingOrderCardView({
       <Text numberOfLines={1} style={[styles.address, { color: colors.text }]}>
         {order.address ?? ''}
       </Text>
-    </TouchableOpacity>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 14, marginBottom: 10 },
   bordered: { borderLeftWidth: 3 },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    marginBottom: space.s6,
   },
-  number: { fontSize: 16, fontWeight: '700' },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  badgeText: { fontSize: 12, fontWeight: '600', marginLeft: 4 },
-  category: { fontSize: 13, marginBottom: 2 },
-  address: { fontSize: 14 },
+  number: { fontSize: fontSize.f16, fontWeight: fontWeight.bold },
+  category: { fontSize: fontSize.f13, marginBottom: space.s2 },
+  address: { fontSize: fontSize.f14 },
 });

@@ -1,16 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Button, Sheet, SheetTitle, TextField } from '../../../components/ui';
+import { fontSize, radius, space, useTheme } from '../../../theme';
 
 type CancelReasonModalProps = {
   visible: boolean;
@@ -31,105 +24,62 @@ export function CancelReasonModal({
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      placement="center"
+      closeOnBackdrop
+      avoidKeyboard={false}
+      backdropTestID="cancel-reason-backdrop"
     >
-      <Pressable
-        testID="cancel-reason-backdrop"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        {/* Taps on the card stay on the card. */}
-        <Pressable
-          style={[styles.card, { backgroundColor: colors.surface }]}
-          onPress={() => undefined}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>
-            {t('operator.orderDetail.cancelOrder')}
-          </Text>
-          <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-            {t('operator.orderDetail.cancelReason')}
-          </Text>
-          <TextInput
-            testID="cancel-reason-input"
-            value={reason}
-            onChangeText={onChangeReason}
-            placeholder={t('operator.orderDetail.cancelReasonPlaceholder')}
-            placeholderTextColor={colors.textHint}
-            multiline
-            numberOfLines={3}
-            autoFocus
-            textAlignVertical="top"
-            style={[
-              styles.input,
-              {
-                color: colors.text,
-                borderColor: colors.border,
-                backgroundColor: colors.surfaceSecondary,
-              },
-            ]}
-          />
-          <View style={styles.buttons}>
-            <TouchableOpacity
-              testID="cancel-reason-dismiss"
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[
-                styles.button,
-                styles.dismiss,
-                { borderColor: colors.border },
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: colors.text }]}>
-                {t('common.cancel')}
-              </Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="cancel-reason-confirm"
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={[styles.button, { backgroundColor: colors.danger }]}
-            >
-              <Text style={[styles.buttonText, styles.confirmText]}>
-                {t('common.confirm')}
-              </Text>
-            </TouchableOpacity>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <SheetTitle gap={4}>{t('operator.orderDetail.cancelOrder')}</SheetTitle>
+      <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+        {t('operator.orderDetail.cancelReason')}
+      </Text>
+      <TextField
+        testID="cancel-reason-input"
+        accessibilityLabel={t('operator.orderDetail.cancelReason')}
+        size="sheet"
+        value={reason}
+        onChangeText={onChangeReason}
+        placeholder={t('operator.orderDetail.cancelReasonPlaceholder')}
+        multiline
+        numberOfLines={3}
+        autoFocus
+        textAlignVertical="top"
+        containerStyle={styles.field}
+        inputStyle={[
+          styles.input,
+          { backgroundColor: colors.surfaceSecondary },
+        ]}
+      />
+      <View style={styles.buttons}>
+        <Button
+          testID="cancel-reason-dismiss"
+          label={t('common.cancel')}
+          onPress={onClose}
+          variant="outline"
+          tone="neutral"
+          size="form"
+          style={styles.button}
+        />
+        <Button
+          testID="cancel-reason-confirm"
+          label={t('common.confirm')}
+          onPress={onConfirm}
+          tone="danger"
+          size="form"
+          style={styles.button}
+        />
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', borderRadius: 16, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 4 },
-  subtitle: { fontSize: 14, marginBottom: 12 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 12,
-    minHeight: 80,
-    fontSize: 15,
-  },
-  buttons: { flexDirection: 'row', marginTop: 16, gap: 12 },
-  button: {
-    flex: 1,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  dismiss: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-  confirmText: { color: '#FFFFFF' },
+  subtitle: { fontSize: fontSize.f14, marginBottom: space.s12 },
+  field: { marginBottom: 0 },
+  input: { paddingVertical: space.s12, fontSize: fontSize.f15 },
+  buttons: { flexDirection: 'row', marginTop: space.s16, gap: space.s12 },
+  button: { flex: 1, borderRadius: radius.r10 },
 });

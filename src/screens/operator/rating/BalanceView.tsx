@@ -2,7 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { EmptyState } from '../../../components/ui';
+import { fontSize, fontWeight, useTheme } from '../../../theme';
 import { toAmount, type RatingSummary, type Transaction } from '../../../types';
 import { RatingCard, ratingStyles } from './RatingCard';
 import { formatCurrency, formatDate, getTransactionInfo } from './ratingFormat';
@@ -68,9 +69,11 @@ export function BalanceView({ summary, transactions }: BalanceViewProps) {
 
       <RatingCard title={t('operatorRating.transactions')}>
         {transactions.length === 0 ? (
-          <Text style={[ratingStyles.empty, { color: colors.textMuted }]}>
-            {t('operatorRating.noTransactions')}
-          </Text>
+          <EmptyState
+            variant="inline"
+            title={t('operatorRating.noTransactions')}
+            style={ratingStyles.empty}
+          />
         ) : (
           transactions.map(renderTransaction)
         )}
@@ -80,6 +83,6 @@ export function BalanceView({ summary, transactions }: BalanceViewProps) {
 }
 
 const styles = StyleSheet.create({
-  balance: { fontSize: 36, fontWeight: '700', textAlign: 'center' },
-  amount: { fontSize: 15, fontWeight: '700' },
+  balance: { fontSize: 36, fontWeight: fontWeight.bold, textAlign: 'center' },
+  amount: { fontSize: fontSize.f15, fontWeight: fontWeight.bold },
 });

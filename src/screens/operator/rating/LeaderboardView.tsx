@@ -2,7 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { EmptyState } from '../../../components/ui';
+import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 import { toAmount, type LeaderboardEntry } from '../../../types';
 import { RatingCard, ratingStyles } from './RatingCard';
 import { getPositionColor, getRatingColor, PLACE_COLORS } from './ratingFormat';
@@ -62,7 +63,10 @@ export function LeaderboardView({ entries, monthTitle }: LeaderboardViewProps) {
 
   return (
     <RatingCard>
-      <Text style={[styles.title, { color: colors.text }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: colors.text }]}
+      >
         {t('operatorRating.monthlyLeaderboard')}
       </Text>
       <Text
@@ -75,9 +79,11 @@ export function LeaderboardView({ entries, monthTitle }: LeaderboardViewProps) {
       {entries.length > 0 ? (
         entries.map(renderLeaderboardItem)
       ) : (
-        <Text style={[ratingStyles.empty, { color: colors.textMuted }]}>
-          {t('operatorRating.noLeaderboard')}
-        </Text>
+        <EmptyState
+          variant="inline"
+          title={t('operatorRating.noLeaderboard')}
+          style={ratingStyles.empty}
+        />
       )}
 
       <View style={[styles.bonuses, { borderTopColor: colors.border }]}>
@@ -98,22 +104,34 @@ export function LeaderboardView({ entries, monthTitle }: LeaderboardViewProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '700' },
-  month: { fontSize: 14, marginTop: 2, marginBottom: 12 },
+  title: { fontSize: fontSize.f16, fontWeight: fontWeight.bold },
+  month: {
+    fontSize: fontSize.f14,
+    marginTop: space.s2,
+    marginBottom: space.s12,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 8,
-    borderRadius: 8,
+    paddingVertical: space.s10,
+    paddingHorizontal: space.s8,
+    borderRadius: radius.r8,
   },
-  position: { width: 40, fontSize: 16, fontWeight: '700' },
+  position: { width: 40, fontSize: fontSize.f16, fontWeight: fontWeight.bold },
   bonuses: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    marginTop: 12,
-    paddingTop: 12,
+    marginTop: space.s12,
+    paddingTop: space.s12,
   },
-  bonusTitle: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
-  bonusLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  bonusPlace: { width: 40, fontWeight: '700' },
+  bonusTitle: {
+    fontSize: fontSize.f15,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.s8,
+  },
+  bonusLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.s4,
+  },
+  bonusPlace: { width: 40, fontWeight: fontWeight.bold },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { Card } from '../../../components/ui';
+import { fontSize, fontWeight, space, useTheme } from '../../../theme';
 
 /** A card of the rating screen with an optional title. */
 export function RatingCard({
@@ -15,35 +16,40 @@ export function RatingCard({
 }) {
   const { colors } = useTheme();
   return (
-    <View
-      testID={testID}
-      style={[styles.card, { backgroundColor: colors.surface }]}
-    >
+    <Card testID={testID}>
       {title ? (
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.text }]}
+        >
+          {title}
+        </Text>
       ) : null}
       {children}
-    </View>
+    </Card>
   );
 }
 
 export const ratingStyles = StyleSheet.create({
-  empty: { fontSize: 14, textAlign: 'center', paddingVertical: 12 },
-  hint: { fontSize: 13, marginTop: 10 },
+  empty: { paddingVertical: space.s12 },
+  hint: { fontSize: fontSize.f13, marginTop: space.s10 },
   listRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: space.s10,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rowMain: { flex: 1, marginRight: 12 },
+  rowMain: { flex: 1, marginRight: space.s12 },
   rowSide: { alignItems: 'flex-end' },
-  small: { fontSize: 12, marginTop: 2 },
-  bold: { fontWeight: '700' },
+  small: { fontSize: fontSize.f12, marginTop: space.s2 },
+  bold: { fontWeight: fontWeight.bold },
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 16, marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
+  title: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.bold,
+    marginBottom: space.s12,
+  },
 });

@@ -2,7 +2,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
+import { EmptyState } from '../../../components/ui';
+import { fontSize, fontWeight, space, useTheme } from '../../../theme';
 import {
   toAmount,
   type RatingHistoryEntry,
@@ -149,9 +150,11 @@ export function RatingView({ summary, history }: RatingViewProps) {
 
       <RatingCard title={t('operatorRating.ratingHistory')}>
         {history.length === 0 ? (
-          <Text style={[ratingStyles.empty, { color: colors.textMuted }]}>
-            {t('operatorRating.noHistory')}
-          </Text>
+          <EmptyState
+            variant="inline"
+            title={t('operatorRating.noHistory')}
+            style={ratingStyles.empty}
+          />
         ) : (
           history.slice(0, HISTORY_SHOWN).map(renderRatingHistoryItem)
         )}
@@ -162,10 +165,19 @@ export function RatingView({ summary, history }: RatingViewProps) {
 
 const styles = StyleSheet.create({
   ratingLine: { flexDirection: 'row', alignItems: 'baseline' },
-  rating: { fontSize: 44, fontWeight: '700' },
-  scale: { fontSize: 18, marginLeft: 6 },
-  track: { height: 10, borderRadius: 5, overflow: 'hidden', marginTop: 12 },
+  rating: { fontSize: 44, fontWeight: fontWeight.bold },
+  scale: { fontSize: fontSize.f18, marginLeft: space.s6 },
+  track: {
+    height: 10,
+    borderRadius: 5,
+    overflow: 'hidden',
+    marginTop: space.s12,
+  },
   fill: { height: '100%', borderRadius: 5 },
-  yourRate: { fontSize: 16, fontWeight: '700', marginTop: 6 },
-  historyRating: { fontSize: 16, fontWeight: '700' },
+  yourRate: {
+    fontSize: fontSize.f16,
+    fontWeight: fontWeight.bold,
+    marginTop: space.s6,
+  },
+  historyRating: { fontSize: fontSize.f16, fontWeight: fontWeight.bold },
 });

@@ -1,18 +1,29 @@
+import i18n from '../../../../i18n';
+import type { AddressSuggestion } from '../../../../services/geocoding';
 import type { Client, Order } from '../../../../types';
 import { toClients } from '../clients';
-import { formatDebt, formatRating, toMasterOptions } from '../masters';
+import {
+  ALL_MASTERS,
+  formatDebt,
+  formatRating,
+  isChosenMaster,
+  toMasterOptions,
+} from '../masters';
 import {
   buildCreateOrderRequest,
   buildUpdateOrderRequest,
+  chosenAddress,
   clientFromOrder,
   createdOrderOf,
   EMPTY_ORDER_FORM,
   toCategories,
+  typedAddress,
   urgencyLabelKey,
   validateOrderForm,
   valuesFromOrder,
   type OrderFormValues,
 } from '../orderForm';
+import { masterLabel } from '../pickerRows';
 import {
   applyPickedDate,
   applyPickedTime,
@@ -265,6 +276,75 @@ describe('server replies', () => {
   it('writes a debt in the locale with the symbol right after it', () => {
     expect(formatDebt(1234.5, '€', 'en-US')).toBe('1,234.5€');
     expect(formatDebt(1234.5, 'kr', 'de-DE')).toBe('1.234,5kr');
+  });
+});
+
+describe('the address', () => {
+  const place = (
+    changes: Partial<AddressSuggestion> = {},
+  ): AddressSuggestion => ({
+    display_name: '10 Rue de Rivoli, Paris',
+    lat: '48.8556',
+    lon: '2.3601',
+    address: { postcode: '75001' },
+    ...changes,
+  });
+
+  it.each([
+    ['a new order forgets the coordinates', 'create', { coordinates: null }],
+    ['an edited order keeps its own', 'edit', {}],
+  ] as const)('typing: %s', (_name, mode, more) => {
+    expect(typedAddress('Rue', mode)).toEqual({ address: 'Rue', ...more });
+  });
+
+  it.each([
+    [
+      'a new order takes the coordinates and the postcode',
+      'create',
+      place(),
+      { coordinates: { lat: 48.8556, lng: 2.3601 }, postcode: '75001' },
+    ],
+    [
+      'a place without a postcode leaves the typed one',
+      'create',
+      place({ address: {} }),
+      { coordinates: { lat: 48.8556, lng: 2.3601 } },
+    ],
+    [
+      'a place without coordinates clears the old ones',
+      'create',
+      place({ lat: undefined, lon: undefined }),
+      { coordinates: null, postcode: '75001' },
+    ],
+    ['an edited order takes the name only', 'edit', place(), {}],
+  ] as const)('choosing: %s', (_name, mode, suggestion, more) => {
+    expect(chosenAddress(suggestion, mode)).toEqual({
+      address: '10 Rue de Rivoli, Paris',
+      ...more,
+    });
+  });
+});
+
+describe('the master picker', () => {
+  const max = { id: 'm1', name: 'Max', rating: 4.56, balanceOwed: 12.5 };
+
+  it.each([
+    ['"all masters" while none is chosen', ALL_MASTERS, null, true],
+    ['"all masters" once one is chosen', ALL_MASTERS, 'm1', false],
+    ['the chosen master', max, 'm1', true],
+    ['another master', max, 'm2', false],
+    ['a master while none is chosen', max, null, false],
+  ])('%s', (_name, entry, masterId, chosen) => {
+    expect(isChosenMaster(entry, masterId)).toBe(chosen);
+  });
+
+  it('reads a row out with the rating and only an owed debt', () => {
+    const t = i18n.t;
+    const debt = t('operator.createOrder.debt');
+    expect(masterLabel(t, max, { id: 'fr', currencySymbol: '€' })).toBe(
+      `Max, ★ 4.6, ${debt}: 12.5€`,
+    );
+    expect(masterLabel(t, { ...max, balanceOwed: 0 }, null)).toBe('Max, ★ 4.6');
   });
 });
 

@@ -1,24 +1,8 @@
+/** The label-and-value rows inside the order detail's sections. */
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useTheme } from '../../../theme';
-
-/** A titled card of the order detail holding rows. */
-export function InfoSection({
-  title,
-  children,
-}: {
-  title: string;
-  children: React.ReactNode;
-}) {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.section, { backgroundColor: colors.surface }]}>
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      {children}
-    </View>
-  );
-}
+import { fontSize, space, useTheme } from '../../../theme';
 
 type InfoRowProps = {
   label: string;
@@ -39,12 +23,13 @@ export function InfoRow({
   testID,
 }: InfoRowProps) {
   const { colors } = useTheme();
+  const shown = value ? value : '-';
   const valueText = (
     <Text
       testID={onPress ? undefined : testID}
       style={[styles.value, { color: color ?? colors.text }]}
     >
-      {value ? value : '-'}
+      {shown}
     </Text>
   );
   return (
@@ -54,6 +39,7 @@ export function InfoRow({
         <TouchableOpacity
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={shown}
           onPress={onPress}
           style={styles.valueBox}
         >
@@ -90,18 +76,16 @@ export function InfoBlock({
 }
 
 const styles = StyleSheet.create({
-  section: { borderRadius: 12, padding: 16, marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: '700', marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    paddingVertical: 8,
+    paddingVertical: space.s8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { fontSize: 14, marginRight: 12 },
+  label: { fontSize: fontSize.f14, marginRight: space.s12 },
   valueBox: { flex: 1, alignItems: 'flex-end' },
-  value: { fontSize: 14, textAlign: 'right' },
-  block: { paddingVertical: 8 },
-  blockValue: { fontSize: 14, marginTop: 4, lineHeight: 20 },
+  value: { fontSize: fontSize.f14, textAlign: 'right' },
+  block: { paddingVertical: space.s8 },
+  blockValue: { fontSize: fontSize.f14, marginTop: space.s4, lineHeight: 20 },
 });
