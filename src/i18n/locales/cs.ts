@@ -316,6 +316,17 @@ const texts = {
       'Velmora potřebuje přístup k fotoaparátu pro pořizování fotografií.',
     cameraPermissionDenied:
       'Přístup k fotoaparátu byl zamítnut. Povolte ho prosím v nastavení.',
+    send: 'Odeslat',
+    recordVoice: 'Nahrát hlasovou zprávu',
+    stopRecording: 'Zastavit nahrávání',
+    deleteRecording: 'Smazat nahrávku',
+    voiceMessage: 'Hlasová zpráva',
+    photo: 'Fotka',
+    statusSending: 'Odesílá se',
+    statusSent: 'Odesláno',
+    statusDelivered: 'Doručeno',
+    statusRead: 'Přečteno',
+    statusFailed: 'Neodesláno',
   },
   errors: {
     orderNotFound: 'Zakázka nenalezena',

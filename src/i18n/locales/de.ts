@@ -326,6 +326,17 @@ const texts = {
       'Velmora benötigt Zugriff auf Ihre Kamera, um Fotos aufzunehmen.',
     cameraPermissionDenied:
       'Der Kamerazugriff wurde verweigert. Bitte aktivieren Sie ihn in den Einstellungen.',
+    send: 'Senden',
+    recordVoice: 'Sprachnachricht aufnehmen',
+    stopRecording: 'Aufnahme beenden',
+    deleteRecording: 'Aufnahme löschen',
+    voiceMessage: 'Sprachnachricht',
+    photo: 'Foto',
+    statusSending: 'Wird gesendet',
+    statusSent: 'Gesendet',
+    statusDelivered: 'Zugestellt',
+    statusRead: 'Gelesen',
+    statusFailed: 'Nicht gesendet',
   },
   errors: {
     orderNotFound: 'Auftrag nicht gefunden',

@@ -321,6 +321,17 @@ const en = {
       'Velmora needs access to your camera to take photos.',
     cameraPermissionDenied:
       'Camera access was denied. Please enable it in settings.',
+    send: 'Send',
+    recordVoice: 'Record a voice message',
+    stopRecording: 'Stop recording',
+    deleteRecording: 'Delete recording',
+    voiceMessage: 'Voice message',
+    photo: 'Photo',
+    statusSending: 'Sending',
+    statusSent: 'Sent',
+    statusDelivered: 'Delivered',
+    statusRead: 'Read',
+    statusFailed: 'Not sent',
   },
   errors: {
     orderNotFound: 'Order not found',

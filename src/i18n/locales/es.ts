@@ -322,6 +322,17 @@ const texts = {
       'Velmora necesita acceso a tu cámara para tomar fotos.',
     cameraPermissionDenied:
       'Se denegó el acceso a la cámara. Por favor actívalo en los ajustes.',
+    send: 'Enviar',
+    recordVoice: 'Grabar un mensaje de voz',
+    stopRecording: 'Detener la grabación',
+    deleteRecording: 'Eliminar la grabación',
+    voiceMessage: 'Mensaje de voz',
+    photo: 'Foto',
+    statusSending: 'Enviando',
+    statusSent: 'Enviado',
+    statusDelivered: 'Entregado',
+    statusRead: 'Leído',
+    statusFailed: 'No enviado',
   },
   errors: {
     orderNotFound: 'Pedido no encontrado',

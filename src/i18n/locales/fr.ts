@@ -324,6 +324,17 @@ const texts = {
       "Velmora a besoin d'accéder à votre caméra pour prendre des photos.",
     cameraPermissionDenied:
       "L'accès à la caméra a été refusé. Veuillez l'activer dans les paramètres.",
+    send: 'Envoyer',
+    recordVoice: 'Enregistrer un message vocal',
+    stopRecording: "Arrêter l'enregistrement",
+    deleteRecording: "Supprimer l'enregistrement",
+    voiceMessage: 'Message vocal',
+    photo: 'Photo',
+    statusSending: 'Envoi en cours',
+    statusSent: 'Envoyé',
+    statusDelivered: 'Distribué',
+    statusRead: 'Lu',
+    statusFailed: 'Non envoyé',
   },
   errors: {
     orderNotFound: 'Commande introuvable',

@@ -323,6 +323,17 @@ const texts = {
       'A Velmoranak hozzáférésre van szüksége a kamerához a fényképezéshez.',
     cameraPermissionDenied:
       'A kamerahozzáférés megtagadva. Kérjük, engedélyezze a beállításokban.',
+    send: 'Küldés',
+    recordVoice: 'Hangüzenet rögzítése',
+    stopRecording: 'Felvétel leállítása',
+    deleteRecording: 'Felvétel törlése',
+    voiceMessage: 'Hangüzenet',
+    photo: 'Fotó',
+    statusSending: 'Küldés folyamatban',
+    statusSent: 'Elküldve',
+    statusDelivered: 'Kézbesítve',
+    statusRead: 'Elolvasva',
+    statusFailed: 'Nincs elküldve',
   },
   errors: {
     orderNotFound: 'A megrendelés nem található',

@@ -320,6 +320,17 @@ const texts = {
       "Velmora heeft toegang tot uw camera nodig om foto's te maken.",
     cameraPermissionDenied:
       'Toegang tot de camera is geweigerd. Schakel deze in via de instellingen.',
+    send: 'Verzenden',
+    recordVoice: 'Spraakbericht opnemen',
+    stopRecording: 'Opname stoppen',
+    deleteRecording: 'Opname verwijderen',
+    voiceMessage: 'Spraakbericht',
+    photo: 'Foto',
+    statusSending: 'Wordt verzonden',
+    statusSent: 'Verzonden',
+    statusDelivered: 'Bezorgd',
+    statusRead: 'Gelezen',
+    statusFailed: 'Niet verzonden',
   },
   errors: {
     orderNotFound: 'Opdracht niet gevonden',

@@ -320,6 +320,17 @@ const texts = {
       'Velmora trenger tilgang til kameraet for å ta bilder.',
     cameraPermissionDenied:
       'Tilgang til kameraet ble nektet. Vennligst slå den på i innstillingene.',
+    send: 'Send',
+    recordVoice: 'Spill inn en talemelding',
+    stopRecording: 'Stopp opptaket',
+    deleteRecording: 'Slett opptaket',
+    voiceMessage: 'Talemelding',
+    photo: 'Bilde',
+    statusSending: 'Sendes',
+    statusSent: 'Sendt',
+    statusDelivered: 'Levert',
+    statusRead: 'Lest',
+    statusFailed: 'Ikke sendt',
   },
   errors: {
     orderNotFound: 'Fant ikke oppdraget',

@@ -316,6 +316,17 @@ const texts = {
     cameraPermissionMessage: 'Velmora нужен доступ к камере для съёмки фото.',
     cameraPermissionDenied:
       'Доступ к камере запрещён. Разрешите его в настройках.',
+    send: 'Отправить',
+    recordVoice: 'Записать голосовое сообщение',
+    stopRecording: 'Остановить запись',
+    deleteRecording: 'Удалить запись',
+    voiceMessage: 'Голосовое сообщение',
+    photo: 'Фото',
+    statusSending: 'Отправляется',
+    statusSent: 'Отправлено',
+    statusDelivered: 'Доставлено',
+    statusRead: 'Прочитано',
+    statusFailed: 'Не отправлено',
   },
   errors: {
     orderNotFound: 'Заказ не найден',
