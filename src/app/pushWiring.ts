@@ -20,7 +20,8 @@ import {
 } from '../services/push';
 import { useAppStore } from '../store';
 import type { UserRole } from '../types';
-import { isChatOpen, openChat, useSignedInRole } from './socketWiring';
+import { useSignedInRole } from './signedInRole';
+import { isChatOpen, openChat } from './socket/chatRoute';
 
 export const INITIAL_CHAT_DELAY_MS = 500;
 

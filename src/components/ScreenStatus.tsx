@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { fontSize, useTheme } from '../theme';
 
 /** A whole screen that waits for its data: a large spinner, centred. */
 export function ScreenSpinner({ testID }: { testID?: string }) {
@@ -25,5 +25,5 @@ export function ScreenMessage({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { fontSize: 16 },
+  message: { fontSize: fontSize.f16 },
 });

@@ -7,7 +7,14 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import {
+  fontSize,
+  fontWeight,
+  onAccent,
+  radius,
+  space,
+  useTheme,
+} from '../theme';
 
 export const SUCCESS_GO_BACK_DELAY_MS = 1_200;
 
@@ -28,7 +35,11 @@ export function SuccessOverlay({ text, scale, opacity }: SuccessOverlayProps) {
           { backgroundColor: colors.surface, opacity, transform: [{ scale }] },
         ]}
       >
-        <View style={[styles.circle, { backgroundColor: colors.success }]}>
+        {/* The text says what succeeded; the mark only decorates it. */}
+        <View
+          aria-hidden
+          style={[styles.circle, { backgroundColor: colors.success }]}
+        >
           <Text style={styles.check}>✓</Text>
         </View>
         <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
@@ -143,9 +154,9 @@ const styles = StyleSheet.create({
   card: {
     minWidth: 220,
     maxWidth: '80%',
-    borderRadius: 20,
-    paddingVertical: 28,
-    paddingHorizontal: 24,
+    borderRadius: radius.r20,
+    paddingVertical: space.s28,
+    paddingHorizontal: space.s24,
     alignItems: 'center',
   },
   circle: {
@@ -154,8 +165,12 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: space.s16,
   },
-  check: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
-  text: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  check: { color: onAccent, fontSize: 40, fontWeight: fontWeight.bold },
+  text: {
+    fontSize: fontSize.f17,
+    fontWeight: fontWeight.semibold,
+    textAlign: 'center',
+  },
 });

@@ -6,7 +6,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { BackArrowIcon } from '../components/icons';
 import { errorText } from '../lib/errorText';
 import { useAppStore } from '../store';
-import { useTheme } from '../theme';
+import { space, useTheme } from '../theme';
 import { SIGN_IN_BACK_INSET } from './signInBackInset';
 
 /**
@@ -64,8 +64,8 @@ export const leaveSignInOptions: NativeStackNavigationOptions = {
 
 const styles = StyleSheet.create({
   button: {
-    paddingVertical: 4,
-    paddingRight: 8,
+    paddingVertical: space.s4,
+    paddingRight: space.s8,
     marginLeft: SIGN_IN_BACK_INSET,
   },
 });

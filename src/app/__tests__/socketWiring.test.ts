@@ -17,11 +17,8 @@ import { getSocket } from '../../services/socket';
 import { resetAppStore, useAppStore } from '../../store';
 import type { AppStore } from '../../store';
 import type { Master, Operator, Order } from '../../types';
-import {
-  DEVICE_STATUS_INTERVAL_MS,
-  startSocketWiring,
-  useSocketWiring,
-} from '../socketWiring';
+import { DEVICE_STATUS_INTERVAL_MS } from '../socket/deviceStatusReports';
+import { startSocketWiring, useSocketWiring } from '../socketWiring';
 
 jest.mock('../../navigation/navigationRef', () =>
   require('../../../test/fakes/navigation-ref'),

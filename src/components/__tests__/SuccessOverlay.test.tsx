@@ -42,7 +42,9 @@ describe('the success overlay', () => {
     fireEvent.press(screen.getByText('save'));
 
     expect(screen.getByTestId('success-overlay')).toBeTruthy();
-    expect(screen.getByText('✓')).toBeTruthy();
+    // Drawn, but hidden from screen readers: the text says it all.
+    expect(screen.getByText('✓', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('✓')).toBeNull();
     expect(screen.getByText('Saved!')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(SUCCESS_GO_BACK_DELAY_MS - 1));

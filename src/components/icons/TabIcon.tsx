@@ -1,15 +1,20 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSize } from '../../theme';
+
 type TabIconProps = {
   /** The emoji shown as the icon. */
   name: string;
   focused: boolean;
 };
 
+/** The tab's label names it, so screen readers skip the emoji. */
 export function TabIcon({ name, focused }: TabIconProps) {
   return (
-    <Text style={[styles.icon, !focused && styles.unfocused]}>{name}</Text>
+    <Text aria-hidden style={[styles.icon, !focused && styles.unfocused]}>
+      {name}
+    </Text>
   );
 }
 
@@ -36,7 +41,7 @@ export function TabIconWithBadge({
 }
 
 const styles = StyleSheet.create({
-  icon: { fontSize: 20, opacity: 1 },
+  icon: { fontSize: fontSize.f20, opacity: 1 },
   unfocused: { opacity: 0.5 },
   badge: {
     position: 'absolute',

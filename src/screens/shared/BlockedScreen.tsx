@@ -1,8 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmptyState } from '../../components/ui';
 import { useTheme } from '../../theme';
 
 /**
@@ -20,33 +21,16 @@ export default function BlockedScreen() {
       edges={['top', 'bottom', 'left', 'right']}
       style={[styles.container, { backgroundColor: colors.background }]}
     >
-      <View style={styles.content}>
-        <Text style={styles.icon}>🚫</Text>
-        <Text style={[styles.title, { color: colors.text }]}>
-          {t('blocked.title')}
-        </Text>
-        <Text style={[styles.description, { color: colors.textMuted }]}>
-          {t('blocked.description')}
-        </Text>
-      </View>
+      <EmptyState
+        variant="page"
+        icon="🚫"
+        title={t('blocked.title')}
+        hint={t('blocked.description')}
+      />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  icon: { fontSize: 80, marginBottom: 24 },
-  title: {
-    fontSize: 24,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  description: { fontSize: 16, lineHeight: 24, textAlign: 'center' },
 });

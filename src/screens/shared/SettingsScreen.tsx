@@ -6,20 +6,19 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { masterApi, operatorApi } from '../../api';
+import { Button, Section } from '../../components/ui';
 import type { LanguageCode } from '../../i18n';
 import { config } from '../../lib/config';
 import { errorText } from '../../lib/errorText';
 import { APP_VERSION } from '../../lib/version';
 import { getCurrentBundleVersion } from '../../services/updates';
 import { useAppStore } from '../../store';
-import { useTheme } from '../../theme';
-import { cardStyles } from './settings/cardStyles';
+import { fontSize, fontWeight, layout, space, useTheme } from '../../theme';
 import { LanguageCard } from './settings/LanguageCard';
 import { RadiusCard } from './settings/RadiusCard';
 import { useRadiusForm } from './settings/useRadiusForm';
@@ -136,10 +135,7 @@ export default function SettingsScreen() {
         />
       )}
 
-      <View style={[cardStyles.card, { backgroundColor: colors.surface }]}>
-        <Text style={[cardStyles.title, { color: colors.text }]}>
-          {t('settings.about')}
-        </Text>
+      <Section variant="form" title={t('settings.about')}>
         <View style={styles.row}>
           <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
             {t('settings.version')}
@@ -149,49 +145,41 @@ export default function SettingsScreen() {
           </Text>
         </View>
         {LEGAL_PAGES.map(page => (
-          <TouchableOpacity
+          <Button
             key={page.testID}
             testID={page.testID}
+            label={t(page.label)}
+            onPress={() => openLegalPage(page.url)}
+            variant="ghost"
+            size="bare"
             accessibilityRole="link"
             style={styles.row}
-            onPress={() => openLegalPage(page.url)}
-          >
-            <Text style={[styles.link, { color: colors.primary }]}>
-              {t(page.label)}
-            </Text>
-          </TouchableOpacity>
+            labelStyle={styles.link}
+          />
         ))}
-      </View>
+      </Section>
 
-      <TouchableOpacity
+      <Button
         testID="logout-button"
-        accessibilityRole="button"
-        style={[styles.logoutButton, { backgroundColor: colors.surface }]}
+        label={t('profile.logout')}
         onPress={handleLogout}
-      >
-        <Text style={[styles.logoutText, { color: colors.danger }]}>
-          {t('profile.logout')}
-        </Text>
-      </TouchableOpacity>
+        variant="surface"
+        tone="danger"
+        size="block"
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: layout.screenPadding },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    paddingVertical: space.s10,
   },
-  rowLabel: { fontSize: 15 },
-  link: { fontSize: 15 },
-  logoutButton: {
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  logoutText: { fontSize: 16, fontWeight: '600' },
+  rowLabel: { fontSize: fontSize.f15 },
+  link: { fontSize: fontSize.f15, fontWeight: fontWeight.regular },
 });

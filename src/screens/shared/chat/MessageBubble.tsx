@@ -2,7 +2,14 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
+import {
+  fontSize,
+  fontWeight,
+  onAccent,
+  radius,
+  space,
+  type ThemeColors,
+} from '../../../theme';
 import type { ChatMessage } from '../../../types';
 import { ImageBubble } from './image/ImageBubble';
 import { LinkText } from './LinkText';
@@ -11,7 +18,7 @@ import { VoiceBubble } from './voice/VoiceBubble';
 
 const OWN_LINK = '#90caf9';
 const OWN_META = 'rgba(255,255,255,0.7)';
-const OWN_TEXT = '#FFFFFF';
+const OWN_TEXT = onAccent;
 
 type Colors = Readonly<ThemeColors>;
 
@@ -55,6 +62,8 @@ export function MessageBubble({
   onPlayVoice,
   onOpenImage,
 }: BubbleProps) {
+  const { t } = useTranslation();
+  const failedHint = t('chat.failedMessage.title');
   const textColor = isMyMessage ? OWN_TEXT : colors.text;
   const metaColor = isMyMessage ? OWN_META : colors.textMuted;
   const type = message.type ?? 'text';
@@ -123,6 +132,8 @@ export function MessageBubble({
     return (
       <TouchableOpacity
         testID={`failed-${message.id}`}
+        accessibilityRole="button"
+        accessibilityHint={failedHint}
         activeOpacity={0.7}
         onPress={() => onFailedPress(message)}
       >
@@ -136,20 +147,24 @@ export function MessageBubble({
 const styles = StyleSheet.create({
   bubble: {
     maxWidth: '80%',
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radius.r16,
+    paddingHorizontal: space.s12,
+    paddingVertical: space.s8,
     marginVertical: 3,
   },
   own: { alignSelf: 'flex-end' },
   other: { alignSelf: 'flex-start' },
-  senderName: { fontSize: 12, fontWeight: '600', marginBottom: 2 },
-  text: { fontSize: 15, lineHeight: 20 },
-  imageFrame: { padding: 4 },
+  senderName: {
+    fontSize: fontSize.f12,
+    fontWeight: fontWeight.semibold,
+    marginBottom: space.s2,
+  },
+  text: { fontSize: fontSize.f15, lineHeight: 20 },
+  imageFrame: { padding: space.s4 },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    marginTop: 4,
+    marginTop: space.s4,
   },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, fontWeight, onAccent, space } from '../../../theme';
 import type { ChatMessage } from '../../../types';
 import { formatTime } from './format';
 
@@ -13,12 +15,16 @@ type MessageStatusProps = {
   isMyMessage: boolean;
 };
 
-/** The marks of an own message: clock while queued, red "!" when failed, ticks once stored. */
+/**
+ * The marks of an own message: clock while queued, red "!" when failed, ticks
+ * once stored. Each is named for screen readers by the state it shows.
+ */
 export function MessageStatus({
   message,
   color,
   isMyMessage,
 }: MessageStatusProps) {
+  const { t } = useTranslation();
   if (!isMyMessage) {
     return null;
   }
@@ -29,6 +35,9 @@ export function MessageStatus({
     return (
       <View
         testID="status-pending"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('chat.statusSending')}
         style={[styles.clock, { borderColor: color }]}
       >
         <View style={[styles.hourHand, { backgroundColor: color }]} />
@@ -38,7 +47,13 @@ export function MessageStatus({
   }
   if (message.pendingStatus === 'failed') {
     return (
-      <View testID="status-failed" style={styles.failed}>
+      <View
+        testID="status-failed"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t('chat.statusFailed')}
+        style={styles.failed}
+      >
         <Text style={styles.failedMark}>!</Text>
       </View>
     );
@@ -49,8 +64,19 @@ export function MessageStatus({
     : message.deliveredAt
     ? 'delivered'
     : 'sent';
+  const label = {
+    read: t('chat.statusRead'),
+    delivered: t('chat.statusDelivered'),
+    sent: t('chat.statusSent'),
+  }[state];
   return (
-    <View testID={`status-${state}`} style={styles.ticks}>
+    <View
+      testID={`status-${state}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={styles.ticks}
+    >
       <Text style={[styles.tick, { color: tickColor }]}>✓</Text>
       {message.deliveredAt || message.readAt ? (
         <Text style={[styles.tick, styles.secondTick, { color: tickColor }]}>
@@ -83,13 +109,13 @@ export function MessageMeta({
 
 const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center' },
-  time: { fontSize: 11 },
+  time: { fontSize: fontSize.f11 },
   clock: {
     width: 10,
     height: 10,
     borderRadius: 5,
     borderWidth: 1,
-    marginLeft: 4,
+    marginLeft: space.s4,
     alignItems: 'center',
   },
   hourHand: {
@@ -109,13 +135,13 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    marginLeft: 4,
+    marginLeft: space.s4,
     backgroundColor: FAILED_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  failedMark: { color: '#FFFFFF', fontSize: 9, fontWeight: 'bold' },
-  ticks: { flexDirection: 'row', marginLeft: 4 },
-  tick: { fontSize: 11 },
+  failedMark: { color: onAccent, fontSize: 9, fontWeight: fontWeight.bold },
+  ticks: { flexDirection: 'row', marginLeft: space.s4 },
+  tick: { fontSize: fontSize.f11 },
   secondTick: { marginLeft: -5 },
 });

@@ -15,3 +15,16 @@ export type ChatSession = {
   /** Applies a change to this opening's list (kept for the loaded list too). */
   update: (change: ListChange) => void;
 };
+
+export function otherTypeOf(ownType: UserRole): UserRole {
+  return ownType === 'operator' ? 'master' : 'operator';
+}
+
+/** The latest server time a history reply shows: its date header or newest message. */
+export function serverTimesOf(
+  reply: { headers?: unknown },
+  history: readonly ChatMessage[],
+): unknown[] {
+  const headers = reply.headers as { date?: unknown } | undefined;
+  return [headers?.date, ...history.map(message => message.createdAt)];
+}

@@ -2,9 +2,9 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
+import { ChoiceRow, Section } from '../../../components/ui';
 import type { LanguageCode } from '../../../i18n';
-import { cardStyles } from './cardStyles';
+import { fontSize, radius, space, type ThemeColors } from '../../../theme';
 import { LANGUAGE_OPTIONS, currentLanguageOption } from './languageOptions';
 
 type Props = {
@@ -21,13 +21,11 @@ export function LanguageCard({ colors, open, onToggle, onSelect }: Props) {
   const current = currentLanguageOption(active);
 
   return (
-    <View style={[cardStyles.card, { backgroundColor: colors.surface }]}>
-      <Text style={[cardStyles.title, { color: colors.text }]}>
-        {t('settings.language')}
-      </Text>
+    <Section variant="form" title={t('settings.language')}>
       <TouchableOpacity
         testID="language-button"
         accessibilityRole="button"
+        accessibilityLabel={current.name}
         accessibilityState={{ expanded: open }}
         style={[styles.button, { borderColor: colors.border }]}
         onPress={onToggle}
@@ -35,42 +33,25 @@ export function LanguageCard({ colors, open, onToggle, onSelect }: Props) {
         <Text style={[styles.buttonText, { color: colors.text }]}>
           {current.name}
         </Text>
-        <Text style={[styles.chevron, { color: colors.textMuted }]}>
+        <Text aria-hidden style={[styles.chevron, { color: colors.textMuted }]}>
           {open ? '▲' : '▼'}
         </Text>
       </TouchableOpacity>
       {open && (
         <View style={styles.list}>
-          {LANGUAGE_OPTIONS.map(option => {
-            const selected = option.code === active;
-            return (
-              <TouchableOpacity
-                key={option.code}
-                testID={`language-option-${option.code}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                style={[
-                  styles.option,
-                  selected && { backgroundColor: colors.primaryLight },
-                ]}
-                onPress={() => onSelect(option.code)}
-              >
-                <Text
-                  style={[
-                    styles.optionText,
-                    selected
-                      ? [styles.selectedText, { color: colors.primary }]
-                      : { color: colors.textSecondary },
-                  ]}
-                >
-                  {option.name}
-                </Text>
-              </TouchableOpacity>
-            );
-          })}
+          {LANGUAGE_OPTIONS.map(option => (
+            <ChoiceRow
+              key={option.code}
+              testID={`language-option-${option.code}`}
+              variant="option"
+              label={option.name}
+              selected={option.code === active}
+              onPress={() => onSelect(option.code)}
+            />
+          ))}
         </View>
       )}
-    </View>
+    </Section>
   );
 }
 
@@ -80,14 +61,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    borderRadius: radius.r8,
+    paddingHorizontal: space.s12,
+    paddingVertical: space.s12,
   },
-  buttonText: { fontSize: 16 },
-  chevron: { fontSize: 12 },
-  list: { marginTop: 8 },
-  option: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
-  optionText: { fontSize: 15 },
-  selectedText: { fontWeight: '500' },
+  buttonText: { fontSize: fontSize.f16 },
+  chevron: { fontSize: fontSize.f12 },
+  list: { marginTop: space.s8 },
 });

@@ -1,16 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
-import { cardStyles } from './cardStyles';
+import { Button, Section, TextField } from '../../../components/ui';
+import { fontSize, space, type ThemeColors } from '../../../theme';
 
 type Props = {
   colors: Readonly<ThemeColors>;
@@ -35,10 +28,7 @@ export function RadiusCard({
   const { t } = useTranslation();
 
   return (
-    <View style={[cardStyles.card, { backgroundColor: colors.surface }]}>
-      <Text style={[cardStyles.title, { color: colors.text }]}>
-        {t('settings.workRadius')}
-      </Text>
+    <Section variant="form" title={t('settings.workRadius')}>
       <View style={styles.row}>
         <View style={styles.labels}>
           <Text style={[styles.label, { color: colors.text }]}>
@@ -50,6 +40,7 @@ export function RadiusCard({
         </View>
         <Switch
           testID="radius-unlimited-switch"
+          accessibilityLabel={t('settings.unlimitedRadius')}
           value={unlimited}
           onValueChange={onChangeUnlimited}
           trackColor={{
@@ -64,39 +55,30 @@ export function RadiusCard({
           <Text style={[styles.label, styles.labels, { color: colors.text }]}>
             {t('settings.radiusKm')}
           </Text>
-          <TextInput
+          <TextField
             testID="radius-input"
-            style={[
-              styles.input,
-              { borderColor: colors.border, color: colors.text },
-            ]}
+            accessibilityLabel={t('settings.radiusKm')}
+            size="form"
+            containerStyle={styles.inputBox}
+            inputStyle={styles.input}
             value={radiusText}
             onChangeText={onChangeRadiusText}
             keyboardType="number-pad"
             placeholder="30"
-            placeholderTextColor={colors.textHint}
           />
         </View>
       )}
-      {/* Pressable: its dimming must not be undone by a press animation. */}
-      <Pressable
+      {/* While saving the label says so in place of a spinner. */}
+      <Button
         testID="radius-save"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: saving, busy: saving }}
-        style={({ pressed }) => [
-          styles.saveButton,
-          { backgroundColor: colors.primary },
-          pressed && styles.pressed,
-          saving && styles.saving,
-        ]}
+        label={saving ? t('common.saving') : t('common.save')}
         onPress={onSave}
-        disabled={saving}
-      >
-        <Text style={styles.saveText}>
-          {saving ? t('common.saving') : t('common.save')}
-        </Text>
-      </Pressable>
-    </View>
+        size="form"
+        busy={saving}
+        busyIndicator="dim"
+        pressedOpacity={0.85}
+      />
+    </Section>
   );
 }
 
@@ -105,26 +87,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    marginBottom: space.s12,
   },
-  labels: { flex: 1, marginRight: 12 },
-  label: { fontSize: 15 },
-  hint: { fontSize: 13, marginTop: 2 },
+  labels: { flex: 1, marginRight: space.s12 },
+  label: { fontSize: fontSize.f15 },
+  hint: { fontSize: fontSize.f13, marginTop: space.s2 },
+  inputBox: { marginBottom: 0 },
   input: {
     width: 90,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 15,
+    paddingHorizontal: space.s10,
+    paddingVertical: space.s8,
     textAlign: 'center',
   },
-  saveButton: {
-    borderRadius: 8,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  saving: { opacity: 0.7 },
-  saveText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

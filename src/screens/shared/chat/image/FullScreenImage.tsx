@@ -1,13 +1,16 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Image,
   Modal,
   StyleSheet,
   Text,
-  TouchableOpacity,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { IconButton } from '../../../../components/ui';
+import { fontSize, onAccent, space } from '../../../../theme';
 
 type FullScreenImageProps = {
   /** The picture shown; the view is open while it is set. */
@@ -17,6 +20,7 @@ type FullScreenImageProps = {
 
 /** A photo over everything, scaled to fit whole; the close button and back close it. */
 export function FullScreenImage({ address, onClose }: FullScreenImageProps) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   return (
     <Modal
@@ -29,19 +33,22 @@ export function FullScreenImage({ address, onClose }: FullScreenImageProps) {
         {address ? (
           <Image
             testID="image-full-screen-picture"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('chat.photo')}
             source={{ uri: address }}
             style={{ width, height: height * 0.8 }}
             resizeMode="contain"
           />
         ) : null}
-        <TouchableOpacity
+        <IconButton
           testID="image-full-screen-close"
-          accessibilityRole="button"
+          accessibilityLabel={t('common.close')}
+          icon={<Text style={styles.closeMark}>✕</Text>}
+          size={40}
           style={styles.close}
           onPress={onClose}
-        >
-          <Text style={styles.closeMark}>✕</Text>
-        </TouchableOpacity>
+        />
       </View>
     </Modal>
   );
@@ -57,13 +64,8 @@ const styles = StyleSheet.create({
   close: {
     position: 'absolute',
     top: 50,
-    right: 20,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: space.s20,
     backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  closeMark: { color: '#fff', fontSize: 18 },
+  closeMark: { color: onAccent, fontSize: fontSize.f18 },
 });

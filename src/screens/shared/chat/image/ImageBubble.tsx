@@ -1,12 +1,13 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { toAbsoluteFileUrl } from '../../../../api/files';
-import type { ThemeColors } from '../../../../theme';
+import { onAccent, radius, space, type ThemeColors } from '../../../../theme';
 import type { ChatMessage } from '../../../../types';
 import { MessageMeta } from '../MessageStatus';
 
-const WHITE = '#fff';
+const WHITE = onAccent;
 const OWN_STRIP = 'rgba(0,0,0,0.3)';
 const OTHER_STRIP = 'rgba(0,0,0,0.2)';
 const SIDE = 220;
@@ -25,6 +26,7 @@ export function ImageBubble({
   colors,
   onOpen,
 }: ImageBubbleProps) {
+  const { t } = useTranslation();
   const address = toAbsoluteFileUrl(message.imageUrl);
   const strip = (
     <View
@@ -50,6 +52,7 @@ export function ImageBubble({
     <TouchableOpacity
       testID="image-open"
       accessibilityRole="imagebutton"
+      accessibilityLabel={t('chat.photo')}
       activeOpacity={0.8}
       onPress={() => onOpen(address)}
     >
@@ -65,7 +68,12 @@ export function ImageBubble({
 }
 
 const styles = StyleSheet.create({
-  picture: { width: SIDE, height: SIDE, borderRadius: 12, overflow: 'hidden' },
+  picture: {
+    width: SIDE,
+    height: SIDE,
+    borderRadius: radius.r12,
+    overflow: 'hidden',
+  },
   strip: {
     position: 'absolute',
     left: 0,
@@ -74,9 +82,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderBottomLeftRadius: 12,
-    borderBottomRightRadius: 12,
+    paddingHorizontal: space.s8,
+    paddingVertical: space.s4,
+    borderBottomLeftRadius: radius.r12,
+    borderBottomRightRadius: radius.r12,
   },
 });

@@ -1,20 +1,23 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ThemeColors } from '../../../../theme';
+import { IconButton } from '../../../../components/ui';
+import {
+  fontSize,
+  onAccent,
+  radius,
+  space,
+  type ThemeColors,
+} from '../../../../theme';
 import { formatDuration } from '../format';
 import { PauseIcon, PlayIcon, TrashIcon } from '../icons';
+import { SendButton } from '../SendButton';
 import { LevelBars } from './LevelBars';
 import type { VoiceClip } from './useVoice';
 import { BAR_MAX_HEIGHT, previewBarFactors } from './voiceRules';
 
-const WHITE = '#FFFFFF';
+const WHITE = onAccent;
 const DISC = 'rgba(255,255,255,0.2)';
 const REST_BAR = 'rgba(255,255,255,0.4)';
 
@@ -30,7 +33,7 @@ type PreviewBarProps = {
   onSend: () => void;
 };
 
-/** A finished take: delete it, listen to it, or send it. */
+/** A finished take: delete it, listen to it, or send it. The send keeps its colour while busy. */
 export function PreviewBar({
   clip,
   playing,
@@ -42,6 +45,8 @@ export function PreviewBar({
   onPlay,
   onSend,
 }: PreviewBarProps) {
+  const { t } = useTranslation();
+  const length = formatDuration(clip.seconds);
   return (
     <View
       testID="voice-preview-bar"
@@ -54,17 +59,17 @@ export function PreviewBar({
         },
       ]}
     >
-      <TouchableOpacity
+      <IconButton
         testID="voice-delete"
-        accessibilityRole="button"
-        style={[styles.round, { backgroundColor: colors.surfaceSecondary }]}
+        accessibilityLabel={t('chat.deleteRecording')}
+        icon={<TrashIcon size={22} color={colors.textMuted} />}
+        style={{ backgroundColor: colors.surfaceSecondary }}
         onPress={onDelete}
-      >
-        <TrashIcon size={22} color={colors.textMuted} />
-      </TouchableOpacity>
+      />
       <TouchableOpacity
         testID="voice-preview-play"
         accessibilityRole="button"
+        accessibilityLabel={`${t('chat.voiceMessage')}, ${length}`}
         accessibilityState={{ selected: playing }}
         style={[styles.clip, { backgroundColor: colors.primary }]}
         onPress={onPlay}
@@ -86,22 +91,10 @@ export function PreviewBar({
           />
         </View>
         <Text testID="voice-preview-length" style={styles.length}>
-          {formatDuration(clip.seconds)}
+          {length}
         </Text>
       </TouchableOpacity>
-      <TouchableOpacity
-        testID="voice-send"
-        accessibilityRole="button"
-        style={[styles.round, { backgroundColor: colors.primary }]}
-        onPress={onSend}
-        disabled={busy}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={WHITE} />
-        ) : (
-          <Text style={styles.arrow}>↑</Text>
-        )}
-      </TouchableOpacity>
+      <SendButton testID="voice-send" busy={busy} onPress={onSend} />
     </View>
   );
 }
@@ -110,35 +103,31 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingTop: 12,
+    paddingHorizontal: space.s12,
+    paddingTop: space.s12,
     borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   clip: {
     flex: 1,
     height: 44,
-    borderRadius: 22,
-    marginHorizontal: 8,
-    paddingHorizontal: 8,
+    borderRadius: radius.r22,
+    marginHorizontal: space.s8,
+    paddingHorizontal: space.s8,
     flexDirection: 'row',
     alignItems: 'center',
   },
   disc: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radius.r14,
     backgroundColor: DISC,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bars: { flex: 1, height: BAR_MAX_HEIGHT, marginHorizontal: 8 },
-  length: { color: WHITE, fontSize: 13, fontVariant: ['tabular-nums'] },
-  arrow: { color: WHITE, fontSize: 20, fontWeight: 'bold' },
+  bars: { flex: 1, height: BAR_MAX_HEIGHT, marginHorizontal: space.s8 },
+  length: {
+    color: WHITE,
+    fontSize: fontSize.f13,
+    fontVariant: ['tabular-nums'],
+  },
 });

@@ -1,13 +1,15 @@
 import React, { useEffect, useRef } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../../../theme';
+import { IconButton } from '../../../../components/ui';
+import {
+  fontSize,
+  fontWeight,
+  onAccent,
+  space,
+  type ThemeColors,
+} from '../../../../theme';
 import { formatDuration } from '../format';
 import { pulseTarget } from './voiceRules';
 
@@ -44,6 +46,7 @@ export function RecordingBar({
   bottomSpace,
   onStop,
 }: RecordingBarProps) {
+  const { t } = useTranslation();
   const pulses = useRef(RINGS.map(() => new Animated.Value(0))).current;
 
   useEffect(() => {
@@ -106,14 +109,14 @@ export function RecordingBar({
             ]}
           />
         ))}
-        <TouchableOpacity
+        <IconButton
           testID="voice-stop"
-          accessibilityRole="button"
-          style={[styles.stop, { backgroundColor: colors.primary }]}
+          accessibilityLabel={t('chat.stopRecording')}
+          icon={<Text style={styles.arrow}>↑</Text>}
+          variant="solid"
+          size={BUTTON}
           onPress={onStop}
-        >
-          <Text style={styles.arrow}>↑</Text>
-        </TouchableOpacity>
+        />
       </View>
     </View>
   );
@@ -124,8 +127,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: space.s16,
+    paddingTop: space.s12,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   elapsed: { flexDirection: 'row', alignItems: 'center' },
@@ -134,9 +137,9 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     backgroundColor: RECORDING_RED,
-    marginRight: 8,
+    marginRight: space.s8,
   },
-  elapsedText: { fontSize: 16, fontVariant: ['tabular-nums'] },
+  elapsedText: { fontSize: fontSize.f16, fontVariant: ['tabular-nums'] },
   buttonArea: {
     width: 80,
     height: 80,
@@ -150,12 +153,9 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON / 2,
     backgroundColor: PULSE_BLUE,
   },
-  stop: {
-    width: BUTTON,
-    height: BUTTON,
-    borderRadius: BUTTON / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+  arrow: {
+    color: onAccent,
+    fontSize: fontSize.f24,
+    fontWeight: fontWeight.bold,
   },
-  arrow: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
 });

@@ -1,7 +1,14 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ThemeColors } from '../../../../theme';
+import {
+  fontSize,
+  onAccent,
+  radius,
+  space,
+  type ThemeColors,
+} from '../../../../theme';
 import type { ChatMessage } from '../../../../types';
 import { formatDuration } from '../format';
 import { PauseIcon, PlayIcon } from '../icons';
@@ -16,7 +23,7 @@ import {
 const OWN_DISC = 'rgba(255,255,255,0.2)';
 const OWN_META = 'rgba(255,255,255,0.7)';
 const OWN_BAR = 'rgba(255,255,255,0.4)';
-const WHITE = '#FFFFFF';
+const WHITE = onAccent;
 
 type VoiceBubbleProps = {
   message: ChatMessage;
@@ -37,11 +44,14 @@ export function VoiceBubble({
   progress,
   onPlay,
 }: VoiceBubbleProps) {
+  const { t } = useTranslation();
   const metaColor = isMyMessage ? OWN_META : colors.textMuted;
+  const length = formatDuration(message.duration ?? 0);
   return (
     <TouchableOpacity
       testID="voice-message"
       accessibilityRole="button"
+      accessibilityLabel={`${t('chat.voiceMessage')}, ${length}`}
       accessibilityState={{ selected: playing }}
       style={styles.row}
       activeOpacity={0.7}
@@ -70,9 +80,7 @@ export function VoiceBubble({
           />
         </View>
         <View style={styles.meta}>
-          <Text style={[styles.metaText, { color: metaColor }]}>
-            {formatDuration(message.duration ?? 0)}
-          </Text>
+          <Text style={[styles.metaText, { color: metaColor }]}>{length}</Text>
           <MessageMeta
             message={message}
             color={metaColor}
@@ -89,10 +97,10 @@ const styles = StyleSheet.create({
   disc: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radius.r18,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: space.s8,
   },
   body: { flex: 1 },
   bars: { flexDirection: 'row', height: BAR_MAX_HEIGHT },
@@ -100,7 +108,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 4,
+    marginTop: space.s4,
   },
-  metaText: { fontSize: 11 },
+  metaText: { fontSize: fontSize.f11 },
 });

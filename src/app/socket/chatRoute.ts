@@ -1,0 +1,27 @@
+/** The role's chat route: whether it shows an order's chat, and opening it. */
+import { navigate, navigationRef } from '../../navigation/navigationRef';
+import type { ChatRouteParams, UserRole } from '../../types';
+import { readPayload } from './payload';
+
+function chatRouteOf(role: UserRole): 'Chat' | 'OperatorChat' {
+  return role === 'operator' ? 'OperatorChat' : 'Chat';
+}
+
+/** True while the role's chat of exactly this order shows. */
+export function isChatOpen(role: UserRole, orderId: string | null): boolean {
+  if (orderId === null || !navigationRef.isReady()) {
+    return false;
+  }
+  const route = navigationRef.getCurrentRoute();
+  const params = readPayload(route?.params);
+  return route?.name === chatRouteOf(role) && params.orderId === orderId;
+}
+
+/** Opens the role's chat of the order. */
+export function openChat(role: UserRole, params: ChatRouteParams): void {
+  if (role === 'operator') {
+    navigate('OperatorChat', params);
+  } else {
+    navigate('Chat', params);
+  }
+}
