@@ -4,7 +4,6 @@ import '../i18n';
 import { QueryClientProvider } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   StatusBar,
   StyleSheet,
@@ -16,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { useShallow } from 'zustand/react/shallow';
 
+import { Spinner } from '../components/ui';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { useAppStore } from '../store';
 import { useTheme } from '../theme';
@@ -71,7 +71,7 @@ export default function App() {
         testID="startup-spinner"
         style={[styles.spinner, { backgroundColor: colors.background }]}
       >
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
       </View>
     );
   }
@@ -87,8 +87,11 @@ export default function App() {
             backgroundColor={colors.background}
             translucent={false}
           />
-          <RootNavigator {...gates} />
-          <Toast position="bottom" bottomOffset={50} />
+          {/* One landmark holds every screen, so nothing shows outside one. */}
+          <View role="main" style={styles.root}>
+            <RootNavigator {...gates} />
+            <Toast position="bottom" bottomOffset={50} />
+          </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </QueryClientProvider>

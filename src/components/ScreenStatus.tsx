@@ -1,14 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, useTheme } from '../theme';
+import { Spinner } from './ui';
 
 /** A whole screen that waits for its data: a large spinner, centred. */
 export function ScreenSpinner({ testID }: { testID?: string }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.centered, { backgroundColor: colors.background }]}>
-      <ActivityIndicator testID={testID} size="large" color={colors.primary} />
+      <Spinner testID={testID} size="large" color={colors.primary} />
     </View>
   );
 }

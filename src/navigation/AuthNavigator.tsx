@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { MasterLoginScreen, RegisterScreen } from '../screens/auth';
 import { useTheme } from '../theme';
@@ -8,23 +9,22 @@ import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-const registerOptions = { headerBackVisible: false } as const;
-
 /** The master's sign-in stack. */
 export function AuthNavigator() {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const screenOptions = useMemo(() => signInScreenOptions(colors), [colors]);
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen
         name="Login"
         component={MasterLoginScreen}
-        options={leaveSignInOptions}
+        options={{ ...leaveSignInOptions, title: t('welcome.title') }}
       />
       <Stack.Screen
         name="Register"
         component={RegisterScreen}
-        options={registerOptions}
+        options={{ headerBackVisible: false, title: t('register.title') }}
       />
     </Stack.Navigator>
   );

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { OperatorLoginScreen, OperatorRegisterScreen } from '../screens/auth';
 import { useTheme } from '../theme';
@@ -14,18 +15,19 @@ const Stack = createNativeStackNavigator<OperatorAuthStackParamList>();
  */
 export function OperatorAuthNavigator() {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const screenOptions = useMemo(() => signInScreenOptions(colors), [colors]);
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       <Stack.Screen
         name="OperatorLogin"
         component={OperatorLoginScreen}
-        options={leaveSignInOptions}
+        options={{ ...leaveSignInOptions, title: t('operatorLogin.title') }}
       />
       <Stack.Screen
         name="OperatorRegister"
         component={OperatorRegisterScreen}
-        options={leaveSignInOptions}
+        options={{ ...leaveSignInOptions, title: t('operatorRegister.title') }}
       />
     </Stack.Navigator>
   );

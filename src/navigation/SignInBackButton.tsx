@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
@@ -41,14 +41,23 @@ export function SignInBackButton() {
 
 const renderBackButton = () => <SignInBackButton />;
 
-/** Header of both sign-in stacks: no title, no shadow line, the app's colours. */
+/**
+ * The header shows no title, while each route's `title` still names the page.
+ * On the web an empty title would leave an empty heading: there it draws none.
+ */
+const noHeaderTitle = Platform.OS === 'web' ? () => null : '';
+
+/**
+ * Header of both sign-in stacks: no title shown, no shadow line, the app's
+ * colours. Each route gives its `title`, the name of its page.
+ */
 export function signInScreenOptions(colors: {
   surface: string;
   text: string;
 }): NativeStackNavigationOptions {
   return {
     headerShown: true,
-    title: '',
+    headerTitle: noHeaderTitle,
     headerShadowVisible: false,
     headerStyle: { backgroundColor: colors.surface },
     headerTintColor: colors.text,

@@ -35,7 +35,8 @@ export type FocusedInputOverlayProps = {
   visible: boolean;
   /** Runs after the keyboard is dismissed; the caller hides the overlay in it. */
   onClose: () => void;
-  label?: string;
+  /** Shown over the field; it names the field and the dialog. */
+  label: string;
   value?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
@@ -49,6 +50,8 @@ export type FocusedInputOverlayProps = {
   hideInput?: boolean;
   /** The rows of the list slot under the field. */
   children?: ReactNode;
+  /** radiogroup: the rows are radios of one choice (the countries). */
+  listRole?: 'radiogroup';
 };
 
 export const OVERLAY_ANIMATION_MS = 200;
@@ -80,6 +83,7 @@ function OverlaySheet({
   isValid = false,
   hideInput = false,
   children,
+  listRole,
 }: FocusedInputOverlayProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -133,6 +137,7 @@ function OverlaySheet({
       animationType="none"
       onRequestClose={handleClose}
       statusBarTranslucent
+      accessibilityLabel={label}
     >
       <Animated.View
         pointerEvents="none"
@@ -245,6 +250,7 @@ function OverlaySheet({
         {hasList && (
           <ScrollView
             testID="focused-input-list"
+            accessibilityRole={listRole}
             style={[
               styles.list,
               { maxHeight: WINDOW_HEIGHT * (hideInput ? 0.6 : 0.4) },

@@ -5,7 +5,6 @@
  */
 import React, { type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -26,6 +25,7 @@ import {
   useTheme,
   type ThemeColors,
 } from '../../theme';
+import { Spinner } from './Spinner';
 import { toneColor, toneLight, type Tone } from './tones';
 
 /**
@@ -195,7 +195,7 @@ export function Button({
       ]}
     >
       {showSpinner ? (
-        <ActivityIndicator testID={spinnerTestID} color={resolved.content} />
+        <Spinner testID={spinnerTestID} color={resolved.content} />
       ) : icon ? (
         <View style={styles.row}>
           {icon}
@@ -279,7 +279,7 @@ export function IconButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID={spinnerTestID} color={resolved.content} />
+        <Spinner testID={spinnerTestID} color={resolved.content} />
       ) : typeof icon === 'string' ? (
         <Text
           style={[

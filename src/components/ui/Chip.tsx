@@ -24,6 +24,14 @@ import {
  */
 export type ChipVariant = 'choice' | 'filter' | 'segment';
 
+export type ChipRole = 'tab' | 'radio' | 'checkbox';
+
+const ROLE_OF: Record<ChipVariant, ChipRole> = {
+  choice: 'checkbox',
+  filter: 'radio',
+  segment: 'tab',
+};
+
 export type ChipProps = {
   /** The text shown, and the chip's accessible name. */
   label: string;
@@ -31,8 +39,12 @@ export type ChipProps = {
   onPress: () => void;
   disabled?: boolean;
   variant?: ChipVariant;
-  /** A segment is a tab; a chip a button unless told otherwise. */
-  accessibilityRole?: 'button' | 'tab' | 'radio';
+  /**
+   * A segment is a tab (selected) in a tablist; a chip is a radio of a single
+   * choice or a checkbox of a multiple one (checked). Filters are radios,
+   * choices check boxes, unless told otherwise.
+   */
+  accessibilityRole?: ChipRole;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -43,7 +55,7 @@ export function Chip({
   onPress,
   disabled = false,
   variant = 'choice',
-  accessibilityRole = variant === 'segment' ? 'tab' : 'button',
+  accessibilityRole = ROLE_OF[variant],
   testID,
   style,
 }: ChipProps) {
@@ -64,7 +76,11 @@ export function Chip({
       testID={testID}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      accessibilityState={
+        accessibilityRole === 'tab'
+          ? { selected, disabled }
+          : { checked: selected, disabled }
+      }
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

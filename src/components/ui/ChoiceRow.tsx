@@ -35,9 +35,25 @@ export type ChoiceRowVariant = 'rounded' | 'flat' | 'picker' | 'option';
  */
 export type ChoiceMark = 'check' | 'add' | 'badge' | 'none';
 
-export type ChoiceRowProps = {
-  /** The text shown, and the row's accessible name. */
-  label: string;
+/**
+ * radio: one choice of a list (a country, a category); checkbox: one of several
+ * that may be chosen; button: an entry that acts at once (a language to add).
+ */
+export type ChoiceRowRole = 'radio' | 'checkbox' | 'button';
+
+type RowContent =
+  | {
+      /** The text shown, and with the detail the row's accessible name. */
+      label: string;
+      children?: undefined;
+    }
+  | {
+      label?: undefined;
+      /** Content of its own in place of a label; its texts name the row. */
+      children: ReactNode;
+    };
+
+export type ChoiceRowProps = RowContent & {
   selected: boolean;
   onPress: () => void;
   variant?: ChoiceRowVariant;
@@ -45,13 +61,11 @@ export type ChoiceRowProps = {
   icon?: string;
   /** A muted text after the label, e.g. the country's phone prefix. */
   detail?: string;
-  /** Content of its own in place of the label text; the label still names the row. */
-  children?: ReactNode;
   mark?: ChoiceMark;
   /** The check's colour; the pickers use primary, the other lists success. */
   markTone?: 'success' | 'primary';
-  /** A multiple choice is a check box: its state is "checked", not "selected". */
-  accessibilityRole?: 'button' | 'checkbox' | 'radio';
+  /** A chosen radio or checkbox is "checked"; a button carries no choice. */
+  accessibilityRole?: ChoiceRowRole;
   disabled?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -67,7 +81,7 @@ export function ChoiceRow({
   children,
   mark = variant === 'option' ? 'none' : 'check',
   markTone = variant === 'picker' ? 'primary' : 'success',
-  accessibilityRole = 'button',
+  accessibilityRole = 'radio',
   disabled = false,
   testID,
   style,
@@ -75,7 +89,7 @@ export function ChoiceRow({
   const { colors } = useTheme();
   const state =
     accessibilityRole === 'button'
-      ? { selected, disabled }
+      ? { disabled }
       : { checked: selected, disabled };
   const textColor =
     variant !== 'option'
@@ -92,7 +106,12 @@ export function ChoiceRow({
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityLabel={label}
+      // Named by every text it shows (the icon aside); own content by its texts.
+      accessibilityLabel={
+        label !== undefined && detail !== undefined
+          ? `${label}, ${detail}`
+          : label
+      }
       accessibilityState={state}
       disabled={disabled}
       onPress={onPress}

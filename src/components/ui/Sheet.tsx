@@ -32,6 +32,8 @@ import type { Tone } from './tones';
 
 export type SheetProps = {
   visible: boolean;
+  /** The dialog's name for screen readers: its title, or what it is for. */
+  accessibilityLabel: string;
   /** The system back button, and a tap on the backdrop where allowed, call it. */
   onClose: () => void;
   children: ReactNode;
@@ -55,6 +57,7 @@ const keepOpen = () => undefined;
 
 export function Sheet({
   visible,
+  accessibilityLabel,
   onClose,
   children,
   placement = 'bottom',
@@ -121,6 +124,7 @@ export function Sheet({
   return (
     <Modal
       visible={visible}
+      accessibilityLabel={accessibilityLabel}
       transparent
       animationType={bottom ? 'slide' : 'fade'}
       onRequestClose={onClose}

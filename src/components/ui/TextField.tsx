@@ -4,7 +4,6 @@
  */
 import React, { type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import {
   space,
   useTheme,
 } from '../../theme';
+import { Spinner } from './Spinner';
 
 export function FieldLabel({
   children,
@@ -110,7 +110,7 @@ export function TextField({
           ]}
         />
         {busy ? (
-          <ActivityIndicator
+          <Spinner
             testID={busyTestID}
             size="small"
             color={colors.primary}
@@ -132,7 +132,7 @@ export function TextField({
 export type SelectFieldSize = 'roomy' | 'large' | 'form';
 
 export type SelectFieldProps = {
-  /** Shown above the box, and the field's accessible name. */
+  /** Shown above the box; the box is named "label, what it shows". */
   label: string;
   /** A line between the label and the box. */
   hint?: string;
@@ -143,6 +143,12 @@ export type SelectFieldProps = {
   placeholder?: string;
   /** Content of its own in place of the value, e.g. a phone prefix before it. */
   children?: ReactNode;
+  /**
+   * What the children show, as one text ('' for nothing): the box is then
+   * named by the label and it. Without it, children of several texts name
+   * the box by those texts, and the label becomes the box's hint.
+   */
+  valueText?: string;
   /** A "▼" after the value, for fields chosen from a list. */
   showArrow?: boolean;
   /** A green border: the value is acceptable. */
@@ -163,6 +169,7 @@ export function SelectField({
   value = '',
   placeholder = '',
   children,
+  valueText,
   showArrow = false,
   valid = false,
   open = false,
@@ -177,6 +184,12 @@ export function SelectField({
   const locked = disabled || open;
   const empty = value === '';
   const emptyColor = size === 'form' ? colors.textMuted : colors.textHint;
+  // The name holds what the box shows, so a voice command by it finds the box.
+  const shown = children == null ? (empty ? placeholder : value) : valueText;
+  const name =
+    shown === undefined
+      ? { accessibilityHint: label }
+      : { accessibilityLabel: shown === '' ? label : `${label}, ${shown}` };
   return (
     <View style={shape.container}>
       <FieldLabel>{label}</FieldLabel>
@@ -188,7 +201,7 @@ export function SelectField({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        {...name}
         accessibilityState={{ disabled: locked }}
         disabled={locked}
         onPress={onPress}

@@ -11,18 +11,21 @@ export type {
 export { Card, Section } from './Card';
 export type { CardProps, SectionProps, SectionVariant } from './Card';
 export { Chip } from './Chip';
-export type { ChipProps, ChipVariant } from './Chip';
+export type { ChipProps, ChipRole, ChipVariant } from './Chip';
 export { CheckRow, ChoiceRow } from './ChoiceRow';
 export type {
   CheckRowProps,
   ChoiceMark,
   ChoiceRowProps,
+  ChoiceRowRole,
   ChoiceRowVariant,
 } from './ChoiceRow';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps, EmptyStateVariant } from './EmptyState';
 export { Sheet, SheetActions, SheetHeader, SheetTitle } from './Sheet';
 export type { SheetActionsProps, SheetProps } from './Sheet';
+export { Spinner } from './Spinner';
+export type { SpinnerProps } from './Spinner';
 export { FieldLabel, SelectField, TextField } from './TextField';
 export type {
   SelectFieldProps,

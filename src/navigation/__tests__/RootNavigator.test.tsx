@@ -370,12 +370,17 @@ describe('detail headers', () => {
 
 describe('sign-in stacks', () => {
   it.each([
-    ['master', 'Login', undefined],
-    ['operator', 'OperatorLogin', undefined],
-    ['operator', 'OperatorRegister', 'OperatorRegister'],
+    ['master', 'Login', undefined, 'welcome.title'],
+    ['operator', 'OperatorLogin', undefined, 'operatorLogin.title'],
+    [
+      'operator',
+      'OperatorRegister',
+      'OperatorRegister',
+      'operatorRegister.title',
+    ],
   ] as const)(
     'the %s arrow on %s clears the role and shows role selection',
-    async (role, route, open) => {
+    async (role, route, open, titleKey) => {
       await AsyncStorage.setItem(ROLE_KEY, role);
       await AsyncStorage.setItem(APPLICATION_KEY, '{"email":"o@example.com"}');
       useAppStore.setState({ isLoading: false, userRole: role });
@@ -385,8 +390,10 @@ describe('sign-in stacks', () => {
         act(() => navigationRef.navigate('OperatorAuth', { screen: open }));
       }
       await waitFor(() => expect(currentRoute()?.name).toBe(route));
+      // The header draws no title; the route's title still names the page.
       expect(navigationRef.getCurrentOptions()).toMatchObject({
-        title: '',
+        title: i18n.t(titleKey),
+        headerTitle: '',
         headerShadowVisible: false,
         headerBackVisible: false,
       });
@@ -432,9 +439,11 @@ describe('sign-in stacks', () => {
     const options = navigationRef.getCurrentOptions() as {
       headerLeft?: unknown;
       headerBackVisible?: boolean;
+      title?: string;
     };
     expect(options.headerLeft).toBeUndefined();
     expect(options.headerBackVisible).toBe(false);
+    expect(options.title).toBe(i18n.t('register.title'));
     expect(screen.queryByTestId('sign-in-back')).toBeNull();
   });
 });

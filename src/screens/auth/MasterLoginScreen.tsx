@@ -22,7 +22,10 @@ export default function MasterLoginScreen() {
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: colors.text }]}
+        >
           {t('welcome.title')}
         </Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>

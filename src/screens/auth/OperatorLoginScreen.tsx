@@ -198,7 +198,7 @@ export default function OperatorLoginScreen() {
           placeholder="••••••••"
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           editable={!busy}
         />

@@ -6,7 +6,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -17,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusedInputOverlay, KeyboardToolbar } from '../../components/forms';
-import { Button, CountBadge, SelectField } from '../../components/ui';
+import { Button, CountBadge, SelectField, Spinner } from '../../components/ui';
 import {
   fontSize,
   fontWeight,
@@ -58,7 +57,7 @@ export default function RegisterScreen() {
         testID="register-loading"
         style={[styles.centered, { backgroundColor: colors.background }]}
       >
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Spinner size="large" color={colors.primary} />
         <Text style={[styles.loadingText, { color: colors.textMuted }]}>
           {t('common.loading')}
         </Text>
@@ -211,6 +210,7 @@ export default function RegisterScreen() {
         placeholder={t('register.searchCountry')}
         autoCapitalize="none"
         isValid={country !== null}
+        listRole="radiogroup"
       >
         {form.foundCountries.map(entry => (
           <CountryRow

@@ -32,10 +32,9 @@ function RoleButton({
   onPress,
 }: RoleButtonProps) {
   return (
+    // Named by its title and description, as they show.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
       style={[styles.roleButton, { backgroundColor: color }]}
       onPress={onPress}
       activeOpacity={0.85}

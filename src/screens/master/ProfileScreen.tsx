@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../../components/ui';
 import { getCurrencyDisplay } from '../../services/currency';
 import { useAppStore } from '../../store';
 import { layout, space, useTheme } from '../../theme';
@@ -50,7 +51,7 @@ function MasterProfile() {
           />
         ) : null}
         {profile.loading ? (
-          <ActivityIndicator
+          <Spinner
             testID="profile-loading"
             size="large"
             color={colors.primary}

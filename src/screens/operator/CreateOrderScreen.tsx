@@ -21,12 +21,7 @@ import { isChosenMaster, type MasterOption } from './createOrder/masters';
 import { OptionPicker } from './createOrder/OptionPicker';
 import { URGENCY_OPTIONS, type UrgencyOption } from './createOrder/orderForm';
 import { OrderStep } from './createOrder/OrderStep';
-import {
-  categoryText,
-  masterLabel,
-  MasterRow,
-  urgencyText,
-} from './createOrder/pickerRows';
+import { categoryText, MasterRow, urgencyText } from './createOrder/pickerRows';
 import { StepIndicator } from './createOrder/StepIndicator';
 import { useCreateOrder } from './createOrder/useCreateOrder';
 
@@ -104,11 +99,6 @@ export default function CreateOrderScreen() {
         title={t('operator.createOrder.selectMaster')}
         items={form.masterEntries}
         keyOf={master => master.id ?? 'all'}
-        labelOf={master =>
-          master.id === undefined
-            ? t('operator.createOrder.allMasters')
-            : masterLabel(t, master, form.country)
-        }
         isSelected={master => isChosenMaster(master, values.masterId)}
         renderItem={master =>
           master.id === undefined ? (

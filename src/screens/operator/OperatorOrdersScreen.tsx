@@ -68,6 +68,7 @@ export default function OperatorOrdersScreen() {
   const renderStatusFilter = () => (
     <ScrollView
       testID="status-filters"
+      accessibilityRole="radiogroup"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.chipRow}
@@ -78,6 +79,7 @@ export default function OperatorOrdersScreen() {
           key={value}
           testID={`status-filter-${value}`}
           variant="filter"
+          accessibilityRole="radio"
           label={t(FILTER_LABEL_KEYS[value])}
           selected={value === filter}
           onPress={() => setFilter(value)}

@@ -5,7 +5,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '../../components/ui';
 import {
   fontSize,
   fontWeight,
@@ -104,14 +104,17 @@ export default function OperatorRatingScreen() {
       edges={['top']}
       style={[styles.screen, { backgroundColor: colors.background }]}
     >
-      <View style={[styles.switch, { backgroundColor: colors.surface }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.switch, { backgroundColor: colors.surface }]}
+      >
         {TABS.map(({ value, labelKey }) => {
           const selected = value === tab;
           return (
             <TouchableOpacity
               key={value}
               testID={`rating-tab-${value}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={t(labelKey)}
               accessibilityState={{ selected }}
               onPress={() => setTab(value)}
@@ -146,7 +149,7 @@ export default function OperatorRatingScreen() {
         }
       >
         {queries.loading && !refreshing ? (
-          <ActivityIndicator
+          <Spinner
             testID="rating-loading"
             size="large"
             color={colors.primary}

@@ -21,13 +21,22 @@ import {
   type FocusedInputOverlayProps,
 } from '..';
 
-type HarnessProps = Omit<FocusedInputOverlayProps, 'visible' | 'onClose'> & {
+type HarnessProps = Omit<
+  FocusedInputOverlayProps,
+  'visible' | 'onClose' | 'label'
+> & {
+  label?: string;
   initiallyOpen?: boolean;
   events?: string[];
 };
 
 /** A form with one field and its overlay, as the registration forms use them. */
-function Form({ initiallyOpen = true, events = [], ...props }: HarnessProps) {
+function Form({
+  initiallyOpen = true,
+  events = [],
+  label = 'City',
+  ...props
+}: HarnessProps) {
   const [open, setOpen] = useState(initiallyOpen);
   const [text, setText] = useState(props.value ?? '');
   return (
@@ -37,6 +46,7 @@ function Form({ initiallyOpen = true, events = [], ...props }: HarnessProps) {
       </TouchableOpacity>
       <FocusedInputOverlay
         {...props}
+        label={label}
         visible={open}
         value={text}
         onChangeText={setText}
@@ -93,6 +103,8 @@ describe('showing and hiding', () => {
     expect(modal.props.transparent).toBe(true);
     expect(modal.props.animationType).toBe('none');
     expect(screen.getByText('First Name')).toBeTruthy();
+    // The dialog is named by its field, as a screen reader announces it.
+    expect(modal.props.accessibilityLabel).toBe('First Name');
   });
 
   it('focuses the field 100 ms after opening', () => {

@@ -8,12 +8,13 @@ import { CheckRow, ChoiceRow, type ChoiceRowProps } from '../ChoiceRow';
 
 describe('Chip', () => {
   it.each([
-    ['choice', 'button'],
-    ['filter', 'button'],
-    ['segment', 'tab'],
+    // variant, role, the state that says it is chosen
+    ['choice', 'checkbox', 'checked'],
+    ['filter', 'radio', 'checked'],
+    ['segment', 'tab', 'selected'],
   ] as const)(
-    'the %s variant is a %s that carries its selected state',
-    (variant: ChipVariant, role) => {
+    'the %s variant is a %s that carries its %s state',
+    (variant: ChipVariant, role, chosen) => {
       const onPress = jest.fn();
       const { rerender } = render(
         <Chip
@@ -25,7 +26,7 @@ describe('Chip', () => {
       );
       const chip = () => screen.getByRole(role, { name: 'Mornings' });
       expect(chip().props.accessibilityState).toEqual({
-        selected: false,
+        [chosen]: false,
         disabled: false,
       });
       expect(screen.getByText('Mornings')).not.toHaveStyle({
@@ -37,7 +38,7 @@ describe('Chip', () => {
       );
 
       expect(chip().props.accessibilityState).toEqual({
-        selected: true,
+        [chosen]: true,
         disabled: false,
       });
       expect(chip()).toHaveStyle({ backgroundColor: lightColors.primary });
@@ -53,24 +54,47 @@ describe('Chip', () => {
       <Chip label="Evenings" selected={false} disabled onPress={onPress} />,
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Evenings' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Evenings' }));
 
     expect(onPress).not.toHaveBeenCalled();
     expect(
-      screen.getByRole('button', { name: 'Evenings' }).props.accessibilityState,
-    ).toEqual({ selected: false, disabled: true });
+      screen.getByRole('checkbox', { name: 'Evenings' }).props
+        .accessibilityState,
+    ).toEqual({ checked: false, disabled: true });
+  });
+
+  it('takes the role its caller gives it', () => {
+    render(
+      <Chip
+        variant="choice"
+        accessibilityRole="radio"
+        label="Weekends"
+        selected
+        onPress={() => {}}
+      />,
+    );
+
+    expect(
+      screen.getByRole('radio', { name: 'Weekends' }).props.accessibilityState,
+    ).toEqual({ checked: true, disabled: false });
   });
 });
 
-function renderRow(props: Partial<ChoiceRowProps>) {
+type RowOptions = Omit<Partial<ChoiceRowProps>, 'label' | 'children'> & {
+  children?: React.ReactNode;
+};
+
+function renderRow({ children, ...props }: RowOptions) {
   const onPress = jest.fn();
+  const content =
+    children === undefined ? { label: 'France' } : { children: children };
   render(
     <ChoiceRow
       testID="row"
-      label="France"
       selected={false}
       onPress={onPress}
       {...props}
+      {...content}
     />,
   );
   return onPress;
@@ -79,10 +103,12 @@ function renderRow(props: Partial<ChoiceRowProps>) {
 describe('ChoiceRow', () => {
   it.each([
     // role, selected, state
-    ['button', false, { selected: false, disabled: false }],
-    ['button', true, { selected: true, disabled: false }],
+    ['radio', false, { checked: false, disabled: false }],
+    ['radio', true, { checked: true, disabled: false }],
     ['checkbox', true, { checked: true, disabled: false }],
     ['checkbox', false, { checked: false, disabled: false }],
+    // An entry that acts at once has no choice to announce.
+    ['button', false, { disabled: false }],
   ] as const)('as a %s, chosen %p, carries %o', (role, selected, state) => {
     const onPress = renderRow({ accessibilityRole: role, selected });
 
@@ -109,18 +135,37 @@ describe('ChoiceRow', () => {
     expect(marks).toEqual(shown);
   });
 
-  it('highlights the chosen row and keeps its label as its name over own content', () => {
+  it('is a radio unless told otherwise', () => {
+    renderRow({ selected: true });
+
+    expect(screen.getByRole('radio', { name: 'France' })).toBeChecked();
+  });
+
+  it('is named by its label and its detail, not by its icon', () => {
+    renderRow({ icon: '🇫🇷', detail: '+33' });
+
+    expect(screen.getByRole('radio', { name: 'France, +33' })).toBeTruthy();
+    expect(screen.getByText('+33')).toBeTruthy();
+  });
+
+  it('highlights the chosen row and is named by its own content', () => {
     renderRow({
       selected: true,
       variant: 'picker',
-      label: 'Anna Novak',
-      children: <Text>Anna Novak ★ 4.8</Text>,
+      children: (
+        <>
+          <Text>Anna Novak</Text>
+          <Text>★ 4.8</Text>
+        </>
+      ),
     });
 
     expect(screen.getByTestId('row')).toHaveStyle({
       backgroundColor: lightColors.primaryLight,
     });
-    expect(screen.getByRole('button', { name: 'Anna Novak' })).toBeTruthy();
+    // No label of its own that could leave out what the row shows.
+    const row = screen.getByRole('radio', { name: 'Anna Novak' });
+    expect(row.props.accessibilityLabel).toBeUndefined();
     expect(screen.getByText('✓')).toHaveStyle({ color: lightColors.primary });
   });
 });

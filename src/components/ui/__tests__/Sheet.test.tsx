@@ -9,6 +9,7 @@ function renderSheet(props: Partial<React.ComponentProps<typeof Sheet>> = {}) {
   const result = render(
     <Sheet
       visible
+      accessibilityLabel="Cancel order"
       onClose={onClose}
       testID="panel"
       backdropTestID="backdrop"
@@ -37,6 +38,10 @@ describe('Sheet', () => {
 
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('header', { name: 'Cancel order' })).toBeTruthy();
+      // The dialog itself is named, not only its heading.
+      expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(
+        'Cancel order',
+      );
     },
   );
 

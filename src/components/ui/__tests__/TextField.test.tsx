@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { lightColors } from '../../../theme';
 import { SelectField, TextField, type SelectFieldProps } from '../TextField';
@@ -77,7 +77,9 @@ describe('SelectField', () => {
     (open, disabled, presses, dim) => {
       const onPress = renderSelect({ open, disabled });
 
-      fireEvent.press(screen.getByRole('button', { name: 'Country' }));
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Country, Select a country' }),
+      );
 
       expect(onPress).toHaveBeenCalledTimes(presses);
       expect(screen.getByTestId('country').props.accessibilityState).toEqual({
@@ -96,6 +98,68 @@ describe('SelectField', () => {
     renderSelect({ value });
 
     expect(screen.getByText(shown)).toHaveStyle({ color });
+  });
+
+  it.each([
+    // what the box gets, its name, its hint
+    ['nothing', {}, 'Country, Select a country', undefined],
+    ['a value', { value: 'France' }, 'Country, France', undefined],
+    [
+      'neither a value nor a placeholder',
+      { placeholder: '' },
+      'Country',
+      undefined,
+    ],
+    [
+      'one text of its own',
+      { valueText: '🇫🇷 France', children: <Text>🇫🇷 France</Text> },
+      'Country, 🇫🇷 France',
+      undefined,
+    ],
+    [
+      'own content that shows nothing',
+      { valueText: '', children: <Text /> },
+      'Country',
+      undefined,
+    ],
+    [
+      'several texts of its own',
+      {
+        children: (
+          <>
+            <Text>+420</Text>
+            <Text>777 123 456</Text>
+          </>
+        ),
+      },
+      undefined,
+      'Country',
+    ],
+  ] as const)(
+    'given %s is named %p with the hint %p',
+    (_case, props, name, hint) => {
+      renderSelect(props);
+
+      const box = screen.getByTestId('country');
+      expect(box.props.accessibilityLabel).toBe(name);
+      expect(box.props.accessibilityHint).toBe(hint);
+    },
+  );
+
+  it('is named by several texts of its own as they show, the label its hint', () => {
+    renderSelect({
+      children: (
+        <>
+          <Text>+420</Text>
+          <Text>777 123 456</Text>
+        </>
+      ),
+    });
+
+    expect(screen.getByRole('button', { name: '777 123 456' })).toHaveProp(
+      'accessibilityHint',
+      'Country',
+    );
   });
 
   it('shows a note under the box, in the muted colour', () => {

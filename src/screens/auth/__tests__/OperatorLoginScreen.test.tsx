@@ -367,6 +367,10 @@ describe('the form', () => {
       'olga@example.com',
     );
     expect(screen.getByTestId('operator-password').props.value).toBe('');
+    // The sign-in's own password, as password managers and browsers know it.
+    expect(screen.getByTestId('operator-password').props.autoComplete).toBe(
+      'current-password',
+    );
   });
 
   it.each([

@@ -411,8 +411,8 @@ describe('the application form', () => {
     fireEvent.press(slot('night'));
     fireEvent.press(slot('day'));
     fireEvent.press(slot('night'));
-    expect(slot('night')).not.toBeSelected();
-    expect(slot('day')).toBeSelected();
+    expect(slot('night')).not.toBeChecked();
+    expect(slot('day')).toBeChecked();
     expect(slot('weekends')).toHaveTextContent(
       t('operatorRegister.slots.weekends'),
     );

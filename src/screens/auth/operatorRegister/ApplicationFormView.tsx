@@ -226,6 +226,7 @@ export function ApplicationFormView({
               <Chip
                 key={slot}
                 testID={`register-slot-${slot}`}
+                accessibilityRole="checkbox"
                 label={t(`operatorRegister.slots.${slot}`)}
                 selected={form.availability.includes(slot)}
                 disabled={submitting}
@@ -309,12 +310,14 @@ export function ApplicationFormView({
         placeholder={t('operatorRegister.selectCountry')}
         autoCapitalize="words"
         isValid={form.countryCode !== ''}
+        listRole="radiogroup"
       >
         {state.countryRows.map(option => (
           <ChoiceRow
             key={option.code}
             testID={`country-option-${option.code}`}
             variant="flat"
+            accessibilityRole="radio"
             label={option.name}
             selected={option.code === form.countryCode}
             onPress={() => state.selectCountry(option.code, option.name)}
@@ -353,6 +356,8 @@ export function ApplicationFormView({
             key={option.code}
             testID={`language-option-${option.code}`}
             variant="flat"
+            // A tap adds the language at once: an action, not a choice.
+            accessibilityRole="button"
             label={option.name}
             mark="add"
             selected={false}

@@ -1,16 +1,10 @@
 /** The views of a filed application: linking, waiting, approved, rejected. */
 import React, { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenSpinner } from '../../../components/ScreenStatus';
-import { Button } from '../../../components/ui';
+import { Button, Spinner } from '../../../components/ui';
 import {
   fontSize,
   fontWeight,
@@ -206,7 +200,7 @@ export function WaitingView({ onLeave }: { onLeave: () => void }) {
         ))}
         <View style={styles.row}>
           <View style={[styles.disc, { backgroundColor: colors.warning }]}>
-            <ActivityIndicator size="small" color={onAccent} />
+            <Spinner size="small" color={onAccent} />
           </View>
           <Text
             style={[styles.rowText, styles.semiBold, { color: colors.text }]}

@@ -12,7 +12,7 @@ type RowProps<Entry> = {
   onPress: () => void;
 };
 
-/** One country: its flag, its name and its phone prefix; one is chosen. */
+/** One country: its flag, its name and its phone prefix; one is chosen, a radio. */
 export function CountryRow({
   entry,
   label,
@@ -22,6 +22,7 @@ export function CountryRow({
   return (
     <ChoiceRow
       testID={`register-country-row-${entry.id}`}
+      accessibilityRole="radio"
       label={label}
       icon={countryCodeToFlag(entry.code)}
       detail={entry.phonePrefix}

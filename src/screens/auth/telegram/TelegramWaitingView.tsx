@@ -1,8 +1,8 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../../components/ui';
+import { Button, Spinner } from '../../../components/ui';
 import { fontSize, fontWeight, space, useTheme } from '../../../theme';
 
 export type TelegramWaitingViewProps = {
@@ -20,7 +20,7 @@ export function TelegramWaitingView({
   const { colors } = useTheme();
   return (
     <View testID="telegram-waiting" style={styles.container}>
-      <ActivityIndicator size="large" color={spinnerColor} />
+      <Spinner size="large" color={spinnerColor} />
       <Text style={[styles.title, { color: colors.text }]}>
         {t('login.waitingAuth')}
       </Text>

@@ -126,15 +126,15 @@ export function ChatCard({ onOpen }: { onOpen: () => void }) {
       testID="order-chat"
       radius={radius.r14}
       onPress={onOpen}
-      accessibilityLabel={t('chat.chatWithOperator')}
-      accessibilityHint={t('chat.askQuestions')}
       pressedOpacity={0.2}
       style={styles.chatCard}
     >
       <View
         style={[styles.chatIcon, { backgroundColor: `${colors.primary}20` }]}
       >
-        <Text style={styles.chatEmoji}>💬</Text>
+        <Text aria-hidden style={styles.chatEmoji}>
+          💬
+        </Text>
       </View>
       <View style={styles.chatText}>
         <Text style={[styles.chatTitle, { color: colors.text }]}>
@@ -144,7 +144,9 @@ export function ChatCard({ onOpen }: { onOpen: () => void }) {
           {t('chat.askQuestions')}
         </Text>
       </View>
-      <Text style={[styles.chatArrow, { color: colors.textHint }]}>›</Text>
+      <Text aria-hidden style={[styles.chatArrow, { color: colors.textHint }]}>
+        ›
+      </Text>
     </Card>
   );
 }

@@ -25,6 +25,7 @@ export function CompleteSheet({
     <Sheet
       testID="complete-sheet"
       visible={sheet.visible}
+      accessibilityLabel={t('order.enterFinalPrice')}
       onClose={sheet.close}
     >
       <SheetTitle>{t('order.enterFinalPrice')}</SheetTitle>
@@ -69,7 +70,12 @@ export function CancelSheet({
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
-    <Sheet testID="cancel-sheet" visible={sheet.visible} onClose={sheet.close}>
+    <Sheet
+      testID="cancel-sheet"
+      visible={sheet.visible}
+      accessibilityLabel={t('order.cancelOrder')}
+      onClose={sheet.close}
+    >
       <SheetTitle>{t('order.cancelOrder')}</SheetTitle>
       <Text style={[styles.warning, { color: colors.danger }]}>
         {cancelWarning(t('order.cancelConfirm'))}

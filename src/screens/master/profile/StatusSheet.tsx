@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Badge, Sheet, SheetHeader } from '../../../components/ui';
 import {
@@ -24,6 +24,10 @@ import {
 } from './ratingStatus';
 
 type Colors = Readonly<ThemeColors>;
+
+/** A named region the keyboard can focus, so its arrows scroll it. */
+const webScrollRegion = (name: string) =>
+  ({ tabIndex: 0, role: 'region', 'aria-label': name } as const);
 
 export type StatusSheetProps = {
   visible: boolean;
@@ -163,6 +167,7 @@ export function StatusSheet({
     <Sheet
       testID="status-sheet"
       visible={visible}
+      accessibilityLabel={t('profile.statusSystem')}
       onClose={onClose}
       avoidKeyboard={false}
       padded={false}
@@ -174,7 +179,13 @@ export function StatusSheet({
         closeLabel={t('common.close')}
         closeTestID="status-sheet-close"
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        // A keyboard reaches and scrolls the text in the browser.
+        {...(Platform.OS === 'web'
+          ? webScrollRegion(t('profile.statusSystem'))
+          : null)}
+        contentContainerStyle={styles.content}
+      >
         <Text
           accessibilityRole="header"
           style={[styles.section, { color: colors.text }]}

@@ -30,6 +30,7 @@ export function CenteredDialog({
     <Sheet
       testID={testID}
       visible={visible}
+      accessibilityLabel={title}
       onClose={onClose}
       placement="center"
     >

@@ -304,7 +304,7 @@ describe('the master list', () => {
     fireEvent.press(screen.getByTestId('master-selector'));
     const picker = within(screen.getByTestId('master-picker'));
     expect(picker.getByText(t('operator.createOrder.allMasters'))).toBeTruthy();
-    expect(screen.getByTestId('master-picker-option-all')).toBeSelected();
+    expect(screen.getByTestId('master-picker-option-all')).toBeChecked();
 
     const max = within(screen.getByTestId('master-picker-option-m1'));
     expect(max.getByText('★ 4.6')).toBeTruthy();

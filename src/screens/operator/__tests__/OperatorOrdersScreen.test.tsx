@@ -90,7 +90,7 @@ describe('the status chips', () => {
 
     expect(orderQueries()).toEqual([{}]);
     expect(cardIds()).toEqual(['order-card-1', 'order-card-2', 'order-card-3']);
-    expect(screen.getByTestId('status-filter-all')).toBeSelected();
+    expect(screen.getByTestId('status-filter-all')).toBeChecked();
     expect(
       within(screen.getByTestId('status-filter-all')).getByText(
         i18n.t('operator.orders.filters.all'),
@@ -110,7 +110,7 @@ describe('the status chips', () => {
     await eventually(() => expect(cardIds()).toEqual(['order-card-2']));
 
     expect(orderQueries()).toEqual([{}, { status: 'in_progress' }]);
-    expect(screen.getByTestId('status-filter-in_progress')).toBeSelected();
+    expect(screen.getByTestId('status-filter-in_progress')).toBeChecked();
     expect(
       within(screen.getByTestId('order-card-2-status')).getByText(
         i18n.t('order.status.in_progress'),
@@ -134,7 +134,7 @@ describe('the status chips', () => {
     await untilRendered(() => replies.count === 1, 'the failed reply');
     replies.eject();
 
-    expect(screen.getByTestId('status-filter-cancelled')).toBeSelected();
+    expect(screen.getByTestId('status-filter-cancelled')).toBeChecked();
     expect(cardIds()).toHaveLength(3);
     expect(alertCalls()).toEqual([]);
   });
@@ -146,7 +146,7 @@ describe('the status chips', () => {
 
     await act(() => useAppStore.getState().loadOperatorOrders());
 
-    expect(screen.getByTestId('status-filter-completed')).toBeSelected();
+    expect(screen.getByTestId('status-filter-completed')).toBeChecked();
     expect(cardIds()).toHaveLength(3);
   });
 });

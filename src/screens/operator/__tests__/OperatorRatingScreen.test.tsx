@@ -193,6 +193,32 @@ describe('the four queries', () => {
     expect(allRequests()).toBe(4);
   });
 
+  it('switches views with tabs of one tab list, the shown one selected', async () => {
+    await openRating();
+    const [tablist] = screen.UNSAFE_root.findAll(
+      node =>
+        typeof node.type === 'string' &&
+        node.props.accessibilityRole === 'tablist',
+    );
+    const tabs = () =>
+      within(tablist)
+        .getAllByRole('tab')
+        .map(tab => [tab.props.testID, tab.props.accessibilityState.selected]);
+    expect(tabs()).toEqual([
+      ['rating-tab-rating', true],
+      ['rating-tab-balance', false],
+      ['rating-tab-leaderboard', false],
+    ]);
+
+    showTab('balance');
+
+    expect(tabs()).toEqual([
+      ['rating-tab-rating', false],
+      ['rating-tab-balance', true],
+      ['rating-tab-leaderboard', false],
+    ]);
+  });
+
   it('shows what is still cached at once on a later opening', async () => {
     const queryClient = createTestQueryClient();
     const first = await openRating(queryClient);

@@ -58,8 +58,8 @@ export function AddressField({
               <Pressable
                 key={`${index}-${suggestion.display_name}`}
                 testID={`address-suggestion-${index}`}
+                // Named by its two lines, as they show.
                 accessibilityRole="button"
-                accessibilityLabel={[street, place].filter(Boolean).join(', ')}
                 onPress={() => onSelect(suggestion)}
                 style={[
                   styles.row,

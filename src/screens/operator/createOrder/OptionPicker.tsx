@@ -5,39 +5,54 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, ChoiceRow, Sheet } from '../../../components/ui';
 import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 
-type Props<Item> = {
+type Rows<Item> =
+  | {
+      /** The row's text, and its accessible name. */
+      labelOf(item: Item): string;
+      renderItem?: undefined;
+    }
+  | {
+      labelOf?: undefined;
+      /** A row of its own in place of a label; its texts name the row. */
+      renderItem(item: Item): ReactNode;
+    };
+
+type Props<Item> = Rows<Item> & {
   visible: boolean;
   title: string;
   items: ReadonlyArray<Item>;
   keyOf(item: Item): string;
-  /** The row's text, and its accessible name. */
-  labelOf(item: Item): string;
   isSelected(item: Item): boolean;
-  /** A row of its own in place of the label's text. */
-  renderItem?(item: Item): ReactNode;
   onSelect(item: Item): void;
   onClose(): void;
   testID?: string;
 };
 
+/** A row's own content, or its label's text. */
+function rowContent<Item>(rows: Rows<Item>, item: Item) {
+  return rows.renderItem
+    ? { children: rows.renderItem(item) }
+    : { label: rows.labelOf(item) };
+}
+
 /** A dimmed list picker; a tap outside, back or Cancel closes it unchanged. */
-export function OptionPicker<Item>({
-  visible,
-  title,
-  items,
-  keyOf,
-  labelOf,
-  isSelected,
-  renderItem,
-  onSelect,
-  onClose,
-  testID,
-}: Props<Item>) {
+export function OptionPicker<Item>(props: Props<Item>) {
+  const {
+    visible,
+    title,
+    items,
+    keyOf,
+    isSelected,
+    onSelect,
+    onClose,
+    testID,
+  } = props;
   const { t } = useTranslation();
   const { colors } = useTheme();
   return (
     <Sheet
       visible={visible}
+      accessibilityLabel={title}
       onClose={onClose}
       placement="center"
       closeOnBackdrop
@@ -54,7 +69,7 @@ export function OptionPicker<Item>({
       >
         {title}
       </Text>
-      <ScrollView style={styles.list}>
+      <ScrollView accessibilityRole="radiogroup" style={styles.list}>
         {items.map(item => {
           const key = keyOf(item);
           return (
@@ -62,12 +77,11 @@ export function OptionPicker<Item>({
               key={key}
               testID={testID ? `${testID}-option-${key}` : undefined}
               variant="picker"
-              label={labelOf(item)}
+              accessibilityRole="radio"
+              {...rowContent(props, item)}
               selected={isSelected(item)}
               onPress={() => onSelect(item)}
-            >
-              {renderItem?.(item)}
-            </ChoiceRow>
+            />
           );
         })}
       </ScrollView>

@@ -13,7 +13,12 @@ import {
 import { fontSize, fontWeight, opacity, space, useTheme } from '../../../theme';
 import { AddressField } from './AddressField';
 import { isUrgencyOption } from './orderForm';
-import { CategoryText, UrgencyText } from './pickerRows';
+import {
+  CategoryText,
+  categoryText,
+  UrgencyText,
+  urgencyText,
+} from './pickerRows';
 import { ScheduleField } from './SchedulePicker';
 import type { CreateOrderForm } from './useCreateOrder';
 
@@ -22,6 +27,10 @@ export function OrderStep({ form }: { form: CreateOrderForm }) {
   const { colors } = useTheme();
   const { values, patch, editing, clientLookup } = form;
   const client = clientLookup.client;
+  // An assigned master the list lacks shows blank, not as "all".
+  const masterShown = values.masterId
+    ? form.chosenMaster?.name ?? ''
+    : t('operator.createOrder.allMasters');
 
   return (
     <>
@@ -57,6 +66,9 @@ export function OrderStep({ form }: { form: CreateOrderForm }) {
           testID="category-selector"
           size="form"
           label={`${t('operator.createOrder.category')} *`}
+          valueText={
+            form.chosenCategory ? categoryText(t, form.chosenCategory) : ''
+          }
           showArrow
           onPress={() => form.setPicker('category')}
         >
@@ -115,6 +127,11 @@ export function OrderStep({ form }: { form: CreateOrderForm }) {
           testID="urgency-selector"
           size="form"
           label={t('operator.createOrder.urgency')}
+          valueText={
+            isUrgencyOption(values.urgency)
+              ? urgencyText(t, values.urgency)
+              : ''
+          }
           showArrow
           onPress={() => form.setPicker('urgency')}
         >
@@ -132,20 +149,18 @@ export function OrderStep({ form }: { form: CreateOrderForm }) {
             'common.optional',
           )})`}
           note={t('operator.createOrder.assignMasterHint')}
+          valueText={masterShown}
           showArrow
           disabled={editing}
           onPress={() => form.setPicker('master')}
         >
-          {/* An assigned master the list lacks shows blank, not as "all". */}
           <Text
             style={[
               styles.master,
               { color: values.masterId ? colors.text : colors.textMuted },
             ]}
           >
-            {values.masterId
-              ? form.chosenMaster?.name ?? ''
-              : t('operator.createOrder.allMasters')}
+            {masterShown}
           </Text>
         </SelectField>
 

@@ -41,6 +41,7 @@ export function ScheduleField({
       />
       <Sheet
         visible={open}
+        accessibilityLabel={t('operator.createOrder.scheduledAt')}
         onClose={cancel}
         avoidKeyboard={false}
         padded={false}

@@ -27,8 +27,8 @@ export function StepIndicator({ step, onClientStep }: Props) {
     <View style={styles.row}>
       <Pressable
         testID="step-client"
+        // Named by its number and label, as they show.
         accessibilityRole="button"
-        accessibilityLabel={`1. ${t('operator.createOrder.stepClient')}`}
         accessibilityState={{ disabled: !onClientStep }}
         disabled={!onClientStep}
         onPress={onClientStep}

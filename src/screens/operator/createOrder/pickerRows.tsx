@@ -1,6 +1,7 @@
 /**
  * The texts of the category, urgency and master choices: in the form's
- * selectors, in the pickers' rows and as the rows' accessible names.
+ * selectors, in the pickers' rows and as their accessible names (a master's
+ * row is named by the texts it shows).
  */
 import type { TFunction } from 'i18next';
 import React from 'react';
@@ -25,7 +26,7 @@ export function urgencyText(t: TFunction, option: UrgencyOption): string {
 }
 
 /** The rating and, when the master owes, the debt, as a master's row shows them. */
-function masterDetails(
+export function masterDetails(
   t: TFunction,
   master: MasterOption,
   country: Country | null | undefined,
@@ -40,16 +41,6 @@ function masterDetails(
           )}`
         : null,
   };
-}
-
-/** A master's row read out: the name, the rating and any debt. */
-export function masterLabel(
-  t: TFunction,
-  master: MasterOption,
-  country: Country | null | undefined,
-): string {
-  const { rating, debt } = masterDetails(t, master, country);
-  return [master.name, rating, debt].filter(Boolean).join(', ');
 }
 
 export function CategoryText({ category }: { category: Category }) {

@@ -26,6 +26,7 @@ export function CancelReasonModal({
   return (
     <Sheet
       visible={visible}
+      accessibilityLabel={t('operator.orderDetail.cancelOrder')}
       onClose={onClose}
       placement="center"
       closeOnBackdrop

@@ -232,9 +232,10 @@ describe('the language', () => {
     fireEvent.press(screen.getByTestId('language-button'));
   }
 
+  // One language of the list is chosen: a radio that is checked.
   function highlighted(): string[] {
     return screen
-      .queryAllByRole('button', { selected: true })
+      .queryAllByRole('radio', { checked: true })
       .map(node => node.props.testID);
   }
 

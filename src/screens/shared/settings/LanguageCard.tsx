@@ -38,12 +38,13 @@ export function LanguageCard({ colors, open, onToggle, onSelect }: Props) {
         </Text>
       </TouchableOpacity>
       {open && (
-        <View style={styles.list}>
+        <View accessibilityRole="radiogroup" style={styles.list}>
           {LANGUAGE_OPTIONS.map(option => (
             <ChoiceRow
               key={option.code}
               testID={`language-option-${option.code}`}
               variant="option"
+              accessibilityRole="radio"
               label={option.name}
               selected={option.code === active}
               onPress={() => onSelect(option.code)}

@@ -23,7 +23,7 @@ import {
   valuesFromOrder,
   type OrderFormValues,
 } from '../orderForm';
-import { masterLabel } from '../pickerRows';
+import { masterDetails } from '../pickerRows';
 import {
   applyPickedDate,
   applyPickedTime,
@@ -338,13 +338,17 @@ describe('the master picker', () => {
     expect(isChosenMaster(entry, masterId)).toBe(chosen);
   });
 
-  it('reads a row out with the rating and only an owed debt', () => {
+  it('shows a row with the rating and only an owed debt', () => {
     const t = i18n.t;
     const debt = t('operator.createOrder.debt');
-    expect(masterLabel(t, max, { id: 'fr', currencySymbol: '€' })).toBe(
-      `Max, ★ 4.6, ${debt}: 12.5€`,
-    );
-    expect(masterLabel(t, { ...max, balanceOwed: 0 }, null)).toBe('Max, ★ 4.6');
+    expect(masterDetails(t, max, { id: 'fr', currencySymbol: '€' })).toEqual({
+      rating: '★ 4.6',
+      debt: `${debt}: 12.5€`,
+    });
+    expect(masterDetails(t, { ...max, balanceOwed: 0 }, null)).toEqual({
+      rating: '★ 4.6',
+      debt: null,
+    });
   });
 });
 
