@@ -30,6 +30,13 @@ export type DevOrder = {
   client?: { name?: string; phone?: string } | null;
 };
 
+export type AutoConfirm = {
+  enabled: boolean;
+  delayMs: number;
+  /** The master account a confirmed code signs in; null: a new account. */
+  masterUserId: string | null;
+};
+
 export type ChatMessageView = {
   id: string;
   senderType: string;
@@ -113,6 +120,35 @@ export class DevAdmin {
       body,
     );
     return reply.order;
+  }
+
+  /**
+   * Changes how the server confirms Telegram sign-in codes on its own (a reset
+   * keeps it); answers the settings now in force, so `{}` reads them.
+   */
+  setAutoConfirm(settings: Partial<AutoConfirm>): Promise<AutoConfirm> {
+    return call(this.origin, 'PUT', '/__dev/auth/auto-confirm', settings);
+  }
+
+  /** Confirms a sign-in code; a master code without an account signs in a new one. */
+  confirmCode(code: string, accountId?: string): Promise<unknown> {
+    return call(this.origin, 'POST', '/__dev/auth/confirm', {
+      code,
+      ...(accountId ? { accountId } : {}),
+    });
+  }
+
+  /** Blocks or unblocks an account, with the event its app receives. */
+  setBlocked(
+    account: { master: string } | { operator: string },
+    blocked: boolean,
+  ): Promise<unknown> {
+    const action = blocked ? 'block' : 'unblock';
+    const path =
+      'master' in account
+        ? `/__dev/masters/${encodeURIComponent(account.master)}/${action}`
+        : `/__dev/operators/${encodeURIComponent(account.operator)}/${action}`;
+    return call(this.origin, 'POST', path, {});
   }
 
   /** An operator's bearer token through the e-mail sign-in. */

@@ -61,16 +61,28 @@ export async function valueOf(page: Page, testId: string): Promise<string> {
 }
 
 type Animated = {
-  document: { getAnimations(): Array<{ playState: string }> };
+  document: {
+    getAnimations(): Array<{
+      playState: string;
+      effect: { getTiming(): { iterations?: number } } | null;
+    }>;
+  };
 };
 
-/** Waits until no animation runs (a sheet sliding in), e.g. before a screenshot. */
+/**
+ * Waits until no animation runs (a sheet sliding in), e.g. before a
+ * screenshot. A spinner's endless turn is no reason to wait.
+ */
 export async function settled(page: Page, timeout = WAIT_MS): Promise<void> {
   await page.waitForFunction(
     () =>
       (globalThis as unknown as Animated).document
         .getAnimations()
-        .every(animation => animation.playState !== 'running'),
+        .every(
+          animation =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
     undefined,
     { timeout },
   );
