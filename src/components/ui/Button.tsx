@@ -4,7 +4,9 @@
  * button's accessible name while the spinner shows.
  */
 import React, { type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import i18n from '../../i18n';
 import {
   fontSize,
   fontWeight,
@@ -25,7 +28,6 @@ import {
   useTheme,
   type ThemeColors,
 } from '../../theme';
-import { Spinner } from './Spinner';
 import { toneColor, toneLight, type Tone } from './tones';
 
 /**
@@ -165,6 +167,7 @@ export function Button({
   labelStyle,
 }: ButtonProps) {
   const { colors } = useTheme();
+  const { t } = useTranslation(undefined, { i18n });
   const resolved = { ...resolveColors(colors, variant, tone), ...override };
   const locked = busy || disabled;
   const dimmed = disabled || (busy && dimWhileBusy);
@@ -195,7 +198,11 @@ export function Button({
       ]}
     >
       {showSpinner ? (
-        <Spinner testID={spinnerTestID} color={resolved.content} />
+        <ActivityIndicator
+          testID={spinnerTestID}
+          color={resolved.content}
+          accessibilityLabel={t('common.loading')}
+        />
       ) : icon ? (
         <View style={styles.row}>
           {icon}
@@ -251,6 +258,7 @@ export function IconButton({
   style,
 }: IconButtonProps) {
   const { colors } = useTheme();
+  const { t } = useTranslation(undefined, { i18n });
   const resolved = resolveColors(colors, variant, tone);
   const locked = busy || disabled;
   const box: ViewStyle | null =
@@ -279,7 +287,11 @@ export function IconButton({
       ]}
     >
       {busy ? (
-        <Spinner testID={spinnerTestID} color={resolved.content} />
+        <ActivityIndicator
+          testID={spinnerTestID}
+          color={resolved.content}
+          accessibilityLabel={t('common.loading')}
+        />
       ) : typeof icon === 'string' ? (
         <Text
           style={[
