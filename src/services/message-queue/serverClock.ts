@@ -4,13 +4,7 @@
  * server's time when the reply arrived, measured on a monotonic clock, so
  * "server time at a moment of this run" has a lower bound too.
  */
-
-function monotonicNow(): number {
-  return typeof performance !== 'undefined' &&
-    typeof performance.now === 'function'
-    ? performance.now()
-    : Date.now();
-}
+import { monotonicNow } from '../../lib/monotonicNow';
 
 /** A server time as ISO text, HTTP date text or epoch milliseconds; NaN otherwise. */
 export function readServerTime(value: unknown): number {

@@ -8,14 +8,6 @@ export const MAX_MESSAGE_LENGTH = 2000;
  */
 export const MIC_AFTER_SEND_MS = 600;
 
-/** A clock that the device's time settings cannot move. */
-export function monotonicNow(): number {
-  return typeof performance !== 'undefined' &&
-    typeof performance.now === 'function'
-    ? performance.now()
-    : Date.now();
-}
-
 /** Whether a microphone tap at `now` came too soon after the send at `lastSendAt`. */
 export function isMicTapTooSoon(now: number, lastSendAt: number): boolean {
   return now - lastSendAt < MIC_AFTER_SEND_MS;

@@ -8,12 +8,13 @@ import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
 
 import { errorText } from '../../../lib/errorText';
+import { monotonicNow } from '../../../lib/monotonicNow';
 import type { QueuedMessage } from '../../../services/message-queue';
 import { useAppStore } from '../../../store';
 import { messageQueue } from '../../../store/messageQueue';
 import type { ChatMessage, UserRole } from '../../../types';
 import { appendUnique, applySent, markRetried, removeItem } from './chatList';
-import { isMicTapTooSoon, monotonicNow } from './composer';
+import { isMicTapTooSoon } from './composer';
 import { useImageMessages } from './image/useImageMessages';
 import { queuedToItem } from './messageItems';
 import type { ChatSession } from './session';
