@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Chip, EmptyState } from '../../components/ui';
+import { useMountedRef } from '../../lib/useMountedRef';
 import { useAppStore, type MyOrdersFilter } from '../../store';
 import { layout, radius, space, useTheme } from '../../theme';
 import { currencyText } from './orderFormat';
@@ -63,16 +64,9 @@ export default function OrdersScreen() {
   const [tab, setTab] = useState<OrdersTab>('active');
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestLoad = useRef(0);
   const runLoad = useSerialLoads(loadMyOrders);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Runs on every focus and, while focused, on every tab change.
   useFocusEffect(
@@ -84,7 +78,7 @@ export default function OrdersScreen() {
           setLoading(false);
         }
       });
-    }, [tab, runLoad]),
+    }, [mounted, tab, runLoad]),
   );
 
   const handleTabChange = (next: OrdersTab) => {

@@ -14,6 +14,7 @@ import { brigadiersApi } from '../../api';
 import { ScreenSpinner } from '../../components/ScreenStatus';
 import { Button, Card, EmptyState, Section } from '../../components/ui';
 import { errorText } from '../../lib/errorText';
+import { useMountedRef } from '../../lib/useMountedRef';
 import { getCurrencyDisplay } from '../../services/currency';
 import { useAppStore } from '../../store';
 import {
@@ -62,17 +63,10 @@ export default function TeamScreen() {
   const [editShare, setEditShare] = useState('');
   const [saving, setSaving] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestLoad = useRef(0);
   // Refuse a second tap that comes before the spinner has drawn.
   const busy = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Loads may overlap (a pull while a background reload runs): only the one
   // that started last changes what the screen holds.
@@ -105,7 +99,7 @@ export default function TeamScreen() {
         setRefreshing(false);
       }
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     loadTeamData();

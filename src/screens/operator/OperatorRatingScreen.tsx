@@ -2,7 +2,7 @@
  * The operator's rating, balance and monthly leaderboard, from four queries
  * of the app-wide cache. A switch at the top picks the view.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   RefreshControl,
@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '../../components/ui';
+import { useMountedRef } from '../../lib/useMountedRef';
 import {
   fontSize,
   fontWeight,
@@ -49,14 +50,7 @@ export default function OperatorRatingScreen() {
   const { colors } = useTheme();
   const [tab, setTab] = useState<RatingTab>('rating');
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Worked out at every drawing: a new UTC month asks for its own leaderboard.
   const now = new Date();
@@ -69,7 +63,7 @@ export default function OperatorRatingScreen() {
     if (mounted.current) {
       setRefreshing(false);
     }
-  }, [refetchAll]);
+  }, [mounted, refetchAll]);
 
   const summary = readSummary(queries.summary);
 

@@ -2,7 +2,7 @@
  * The state and handlers of the application form. The typed values live only
  * here, so a failed submit keeps them and nothing of them is stored.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert } from 'react-native';
 
@@ -12,6 +12,7 @@ import {
   searchLanguages,
   type CatalogueLookup,
 } from '../../../data';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import {
   buildRegisterBody,
   cleanPhone,
@@ -69,14 +70,7 @@ export function useApplicationForm({ englishLookup, onFiled }: Options) {
   const [submitting, setSubmitting] = useState(false);
   // Read and set at once, so a second tap before the redraw sends nothing.
   const submittingNow = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const update = useCallback(
     (patch: Partial<ApplicationForm>) =>

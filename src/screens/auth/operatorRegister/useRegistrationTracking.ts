@@ -9,6 +9,7 @@ import { Alert } from 'react-native';
 
 import i18n from '../../../i18n';
 import { errorText } from '../../../lib/errorText';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import {
   clearPendingRegistration,
   savePendingRegistration,
@@ -66,15 +67,8 @@ export function useRegistrationTracking(): RegistrationTracking {
   const [userId, setUserId] = useState<string>();
   const [secondsLeft, setSecondsLeft] = useState(DEFAULT_SECONDS_LEFT);
   const [decisionMessage, setDecisionMessage] = useState<string>();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const leaving = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const leaveRegistration = useCallback(async () => {
     if (leaving.current) {
@@ -181,25 +175,28 @@ export function useRegistrationTracking(): RegistrationTracking {
     return () => clearInterval(timer);
   }, [registrationStep, countdownOver]);
 
-  const handOver = useCallback(async (filed: FiledApplication) => {
-    if (leaving.current) {
-      return;
-    }
-    if (!mounted.current) {
-      // Closed by the header's back arrow while the request ran: the
-      // application exists, so keep it for the next visit.
+  const handOver = useCallback(
+    async (filed: FiledApplication) => {
+      if (leaving.current) {
+        return;
+      }
+      if (!mounted.current) {
+        // Closed by the header's back arrow while the request ran: the
+        // application exists, so keep it for the next visit.
+        await savePendingRegistration(filed.linkCode, filed.userId);
+        return;
+      }
+      setLinkCode(filed.linkCode);
+      setUserId(filed.userId);
       await savePendingRegistration(filed.linkCode, filed.userId);
-      return;
-    }
-    setLinkCode(filed.linkCode);
-    setUserId(filed.userId);
-    await savePendingRegistration(filed.linkCode, filed.userId);
-    if (!mounted.current) {
-      return;
-    }
-    setSecondsLeft(DEFAULT_SECONDS_LEFT);
-    setStep('telegram');
-  }, []);
+      if (!mounted.current) {
+        return;
+      }
+      setSecondsLeft(DEFAULT_SECONDS_LEFT);
+      setStep('telegram');
+    },
+    [mounted],
+  );
 
   return {
     restoring,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../../../lib/errorText';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import { useAppStore } from '../../../store';
 
 /**
@@ -15,18 +16,11 @@ import { useAppStore } from '../../../store';
 export function useCategoryList(countryId: string | null): unknown {
   const loadCategories = useAppStore(state => state.loadCategories);
   const loads = useRef({ latest: 0, latestDone: true, countryId: '' });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [shown, setShown] = useState<{ countryId: string; list: unknown }>({
     countryId: '',
     list: [],
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (countryId === null) {
@@ -65,7 +59,7 @@ export function useCategoryList(countryId: string | null): unknown {
       );
     };
     load(countryId);
-  }, [countryId, loadCategories]);
+  }, [mounted, countryId, loadCategories]);
 
   return shown.countryId === countryId ? shown.list : [];
 }

@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 
 import { useSuccessOverlay } from '../../../components/SuccessOverlay';
 import i18n from '../../../i18n';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import { useAppStore } from '../../../store';
 import type { Order } from '../../../types';
 import { errorMessage, getErrorMessage } from '../orderErrors';
@@ -48,16 +49,9 @@ export function useOrderDetail(orderId: string) {
   const [reasonText, setReasonText] = useState('');
   // Set before a request goes out, so a tap before the next redraw is refused.
   const reentry = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const lastShown = useRef<Order | null>(null);
   const success = useSuccessOverlay();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { apiClient } from '../../../api';
 import { errorText } from '../../../lib/errorText';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import { useAppStore } from '../../../store';
 import {
   readPeriodEarnings,
@@ -29,14 +30,7 @@ export function useMasterProfile() {
   const [loading, setLoading] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const latestRun = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Runs again whenever the store replaces the profile; only the run that
   // started last may change what the screen holds.
@@ -77,7 +71,7 @@ export function useMasterProfile() {
       }
     };
     loadStats();
-  }, [master]);
+  }, [mounted, master]);
 
   return {
     master,

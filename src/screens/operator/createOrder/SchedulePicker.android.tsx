@@ -1,7 +1,8 @@
 /** Android: the system date dialog, then the time dialog. */
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback } from 'react';
 
+import { useMountedRef } from '../../../lib/useMountedRef';
 import { ScheduleButton } from './ScheduleButton';
 import { applyPickedDate, applyPickedTime, isValidDate } from './schedule';
 import type { ScheduleFieldProps } from './scheduleField';
@@ -12,13 +13,7 @@ export function ScheduleField({
   schedule,
   onScheduleChange,
 }: ScheduleFieldProps) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const handleTimeChange = useCallback(
     (picked: Date) => {
@@ -52,7 +47,7 @@ export function ScheduleField({
         }
       }, TIME_DIALOG_DELAY_MS);
     },
-    [onScheduleChange, openTimeDialog],
+    [mounted, onScheduleChange, openTimeDialog],
   );
 
   const openDateDialog = useCallback(() => {

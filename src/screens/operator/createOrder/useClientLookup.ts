@@ -1,10 +1,11 @@
 /** The client step: find a client by phone, choose one, or create one. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { operatorApi } from '../../../api';
 import i18n from '../../../i18n';
 import { errorText } from '../../../lib/errorText';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import type { Client } from '../../../types';
 import { MIN_LOOKUP_LENGTH, toClient, toClients } from './clients';
 import { useLatestLookup } from './useLatestLookup';
@@ -38,15 +39,8 @@ export function useClientLookup(
   const [client, setClient] = useState<Client | null>(null);
   const [creating, setCreating] = useState(false);
   const creatingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const lookup = useLatestLookup(CLIENT_SEARCH_DELAY_MS);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const handleClientPhoneChange = useCallback(
     (text: string) => {
@@ -143,7 +137,7 @@ export function useClientLookup(
         setCreating(false);
       }
     }
-  }, [countryId, lookup, name, phone]);
+  }, [mounted, countryId, lookup, name, phone]);
 
   const prefill = useCallback((existing: Client) => {
     setClient(existing);

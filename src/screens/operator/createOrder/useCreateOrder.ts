@@ -24,6 +24,7 @@ import {
   useSuccessOverlay,
 } from '../../../components/SuccessOverlay';
 import { errorText } from '../../../lib/errorText';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import type { AppParamList } from '../../../navigation/types';
 import type { AddressSuggestion } from '../../../services/geocoding';
 import { scheduleOrderWaitingNotification } from '../../../services/operator-notifications';
@@ -72,7 +73,7 @@ export function useCreateOrder() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const submitGuard = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [categories, setCategories] = useState<Category[]>([]);
   const [masters, setMasters] = useState<MasterOption[]>([]);
   const [values, setValues] = useState<OrderFormValues>(EMPTY_ORDER_FORM);
@@ -98,13 +99,6 @@ export function useCreateOrder() {
   );
 
   const { prefill: prefillClient } = clientLookup;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let active = true;

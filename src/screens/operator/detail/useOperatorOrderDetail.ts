@@ -13,6 +13,7 @@ import Toast from 'react-native-toast-message';
 import { operatorApi } from '../../../api';
 import { useSuccessOverlay } from '../../../components/SuccessOverlay';
 import i18n from '../../../i18n';
+import { useMountedRef } from '../../../lib/useMountedRef';
 import type { Order } from '../../../types';
 
 const COPIED_TOAST_MS = 1_500;
@@ -50,15 +51,8 @@ export function useOperatorOrderDetail(orderId: string) {
   const [reasonText, setReasonText] = useState('');
   // Set before the request goes out, so a second tap before the redraw is refused.
   const cancelling = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const success = useSuccessOverlay();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
