@@ -147,7 +147,7 @@ export default function TeamScreen() {
           // the reload lists it, so say so rather than just closing.
           setInviteOpen(false);
           Alert.alert(
-            t('common.error'),
+            t('team.error'),
             t('team.inviteLinkMissing', {
               defaultValue:
                 'The invite was created, but no link came back. Share it from its card in the list.',

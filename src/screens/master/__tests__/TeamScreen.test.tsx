@@ -279,7 +279,7 @@ describe('invitations', () => {
       await eventually(() =>
         expect(alerts.mock.calls).toEqual([
           [
-            i18n.t('common.error'),
+            i18n.t('team.error'),
             'The invite was created, but no link came back. Share it from its card in the list.',
           ],
         ]),
