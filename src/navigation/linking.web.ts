@@ -56,7 +56,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       RoleSelect: '',
       Auth: {
         path: 'master',
-        screens: { Login: 'sign-in', Register: 'register' },
+        screens: { Login: 'sign-in' },
       },
       OperatorAuth: {
         screens: {

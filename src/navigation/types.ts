@@ -5,7 +5,6 @@ import type { ChatRouteParams } from '../types';
 /** The master's sign-in stack, mounted as the root route `Auth`. */
 export type AuthStackParamList = {
   Login: undefined;
-  Register: undefined;
 };
 
 /** The operator's sign-in stack, mounted as the root route `OperatorAuth`. */

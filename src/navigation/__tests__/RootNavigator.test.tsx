@@ -166,7 +166,6 @@ describe('screen sets', () => {
     await renderNavigator(gates({ userRole: 'master' }));
     expect(navigationRef.getRootState()?.routes[0].state?.routeNames).toEqual([
       'Login',
-      'Register',
     ]);
     screen.unmount();
     await renderNavigator(gates({ userRole: 'operator' }));
@@ -430,21 +429,6 @@ describe('sign-in stacks', () => {
     expect(useAppStore.getState().userRole).toBe('master');
     expect(await AsyncStorage.getItem(ROLE_KEY)).toBe('master');
     warn.mockRestore();
-  });
-
-  it('gives the registration route of the master stack no back button', async () => {
-    await renderNavigator(gates({ userRole: 'master' }));
-    act(() => navigationRef.navigate('Auth', { screen: 'Register' }));
-    await waitFor(() => expect(currentRoute()?.name).toBe('Register'));
-    const options = navigationRef.getCurrentOptions() as {
-      headerLeft?: unknown;
-      headerBackVisible?: boolean;
-      title?: string;
-    };
-    expect(options.headerLeft).toBeUndefined();
-    expect(options.headerBackVisible).toBe(false);
-    expect(options.title).toBe(i18n.t('register.title'));
-    expect(screen.queryByTestId('sign-in-back')).toBeNull();
   });
 });
 

@@ -16,6 +16,8 @@ describe('the browser preview addresses', () => {
   it.each([
     ['/', ['RoleSelect']],
     ['/master/sign-in', ['Auth']],
+    // Registration is the root route `Auth` itself, with no address of its own.
+    ['/master/register', undefined],
     ['/operator/sign-in', ['OperatorAuth']],
     ['/orders', ['Main']],
     ['/operator', ['OperatorMain']],
