@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { notifyKitFake } from '../../../../test/fakes/notify-kit';
 import {
@@ -16,6 +17,7 @@ import { currentRouteName } from '../../../../test/stack-screen';
 import { SUCCESS_GO_BACK_DELAY_MS } from '../../../components/SuccessOverlay';
 import i18n from '../../../i18n';
 import { useAppStore } from '../../../store';
+import { lightColors } from '../../../theme';
 
 const server = withOrderFormServer();
 const t = (key: string) => i18n.t(key);
@@ -341,15 +343,16 @@ describe('editing an order', () => {
     fireEvent.press(screen.getByTestId('step-client'));
     expect(screen.getByTestId('chosen-client')).toBeTruthy();
 
-    // The address is sent; choosing a place changes only its text.
+    // The address is sent; choosing a place changes only its text, and no
+    // coordinates show for it, since the update carries none.
     await chooseRivoli();
     expect(screen.getByTestId('order-address').props.value).toBe(
       '10 Rue de Rivoli, 75001 Paris, France',
     );
     expect(screen.getByTestId('order-postcode').props.value).toBe('1010');
     expect(
-      screen.getByText(t('operator.createOrder.coordsDetermined')),
-    ).toBeTruthy();
+      screen.queryByText(t('operator.createOrder.coordsDetermined')),
+    ).toBeNull();
 
     fireEvent.press(screen.getByTestId('submit-order'));
     await untilSaved();
@@ -362,6 +365,28 @@ describe('editing an order', () => {
       scheduledAt: '2030-05-02T10:00:00.000Z',
     });
   });
+
+  it.each([
+    ['a character more', 'Old Street 1a'],
+    ['a blank more', 'Old Street 1 '],
+    ['the text cleared', ''],
+  ])(
+    'drops the coordinates hint and the green border for %s',
+    async (_name, text) => {
+      await openOrderForm({ orderId: 'o1' });
+      const border = () =>
+        StyleSheet.flatten(screen.getByTestId('order-address').props.style)
+          .borderColor;
+      expect(border()).toBe(lightColors.success);
+
+      typeInto('order-address', text);
+
+      expect(
+        screen.queryByText(t('operator.createOrder.coordsDetermined')),
+      ).toBeNull();
+      expect(border()).toBe(lightColors.border);
+    },
+  );
 
   it('shows no alert for a failed update that answers after the form closed', async () => {
     server().route('PUT', '/api/orders/o1', {

@@ -62,16 +62,12 @@ export function urgencyLabelKey(option: UrgencyOption): string {
 }
 
 /**
- * What typing the address changes. A new order forgets the chosen place's
- * coordinates; an update carries none, so an edited order keeps its own.
+ * What typing the address changes: the coordinates known belong to the old
+ * text, so they go. An edited order's update carries none, so no place it
+ * shows after this stands for the new text.
  */
-export function typedAddress(
-  text: string,
-  mode: FormMode,
-): Partial<OrderFormValues> {
-  return mode === 'edit'
-    ? { address: text }
-    : { address: text, coordinates: null };
+export function typedAddress(text: string): Partial<OrderFormValues> {
+  return { address: text, coordinates: null };
 }
 
 /**

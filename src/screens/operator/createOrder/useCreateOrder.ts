@@ -176,7 +176,7 @@ export function useCreateOrder() {
   }, []);
 
   const changeAddress = (text: string) => {
-    patch(typedAddress(text, mode));
+    patch(typedAddress(text));
     addressLookup.search(text);
   };
 

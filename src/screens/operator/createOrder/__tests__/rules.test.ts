@@ -290,11 +290,8 @@ describe('the address', () => {
     ...changes,
   });
 
-  it.each([
-    ['a new order forgets the coordinates', 'create', { coordinates: null }],
-    ['an edited order keeps its own', 'edit', {}],
-  ] as const)('typing: %s', (_name, mode, more) => {
-    expect(typedAddress('Rue', mode)).toEqual({ address: 'Rue', ...more });
+  it('typing forgets the coordinates of the old text', () => {
+    expect(typedAddress('Rue')).toEqual({ address: 'Rue', coordinates: null });
   });
 
   it.each([
