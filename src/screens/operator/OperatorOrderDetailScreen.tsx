@@ -144,13 +144,7 @@ export default function OperatorOrderDetailScreen() {
             ) : null}
             <InfoRow
               label={t('operator.orderDetail.urgency')}
-              value={
-                order.urgency
-                  ? t(`order.urgency.${order.urgency}`, {
-                      defaultValue: String(order.urgency),
-                    })
-                  : ''
-              }
+              value={order.urgency ? t(`order.urgency.${order.urgency}`) : ''}
             />
             {finalPrice !== null ? (
               <InfoRow

@@ -96,9 +96,7 @@ export default function OperatorProfileScreen() {
             <Badge
               testID="profile-status"
               size="md"
-              label={t(`operator.profile.status.${status}`, {
-                defaultValue: String(status),
-              })}
+              label={t(`operator.profile.status.${status}`)}
               color={badge.text}
               background={badge.background}
               style={styles.badge}

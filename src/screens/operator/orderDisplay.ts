@@ -35,13 +35,13 @@ export function getStatusColor(status: unknown, colors: StatusColors): string {
   }
 }
 
-/** `order.status.<status>`; a status no table knows shows as itself. */
+/** `order.status.<status>`; a status no table knows shows its key. */
 export function statusLabel(t: TFunction, status: unknown): string {
   const value = typeof status === 'string' ? status : '';
   if (!value) {
     return '';
   }
-  return t(`order.status.${value}`, { defaultValue: value });
+  return t(`order.status.${value}`);
 }
 
 /** The operator created the order: its `createdBy` carries the operator's id. */

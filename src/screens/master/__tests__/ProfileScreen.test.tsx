@@ -323,6 +323,31 @@ describe('the status system', () => {
     expect(screen.queryByTestId('status-sheet')).toBeNull();
   });
 
+  it('names a tier no table knows by its key', async () => {
+    server().route('GET', RATING, {
+      json: {
+        ...RATING_STATS,
+        status: { status: 'diamond' },
+      },
+    });
+    server().route('GET', INFO, {
+      json: {
+        ...STATUS_INFO,
+        statuses: [
+          ...STATUS_INFO.statuses,
+          { key: 'diamond', minRating: 9, debtMultiplier: 3, maxOrders: 5 },
+        ],
+      },
+    });
+    await openProfile();
+
+    expect(screen.getByTestId('profile-status')).toHaveTextContent(
+      /Current statusprofile\.status\.diamond/,
+    );
+    fireEvent.press(screen.getByTestId('profile-status'));
+    expect(text('status-name-diamond')).toBe('profile.status.diamond');
+  });
+
   it('marks no tier when the current key differs in letter case', async () => {
     server().route('GET', RATING, {
       json: { ...RATING_STATS, status: { status: 'NORMAL' } },

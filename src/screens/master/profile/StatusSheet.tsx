@@ -106,7 +106,7 @@ export function StatusSheet({
               },
             ]}
           >
-            {t(`profile.status.${tier.key}`, { defaultValue: tier.key })}
+            {t(`profile.status.${tier.key}`)}
           </Text>
           {mine ? (
             <Badge

@@ -14,9 +14,9 @@ export function countryName(master: Master | null, t: TFunction): string {
   return country?.name ?? '';
 }
 
-/** A tier's name in the UI language; an unknown key shows as sent. */
+/** A tier's name in the UI language; an unknown key shows its lookup key. */
 function tierName(key: string, t: TFunction): string {
-  return t(`profile.status.${key}`, { defaultValue: key });
+  return t(`profile.status.${key}`);
 }
 
 /** A tier as one line: its badge and its name, each only when there is one. */

@@ -252,6 +252,28 @@ describe('creating an order', () => {
   });
 });
 
+describe('the category choice', () => {
+  it('names a category no table knows by its key, in the list and the selector', async () => {
+    server().route('GET', '/api/categories', {
+      json: [
+        { id: 'cat1', slug: 'locksmith', icon: '🔑' },
+        { id: 'cat9', slug: 'solar_panels', icon: '☀️' },
+      ],
+    });
+    await openOrderForm();
+    await chooseAnn();
+    fireEvent.press(screen.getByTestId('category-selector'));
+    expect(screen.getByTestId('category-picker-option-cat9')).toHaveTextContent(
+      '☀️ categories.solar_panels',
+    );
+
+    fireEvent.press(screen.getByTestId('category-picker-option-cat9'));
+    expect(screen.getByTestId('category-selector')).toHaveTextContent(
+      /^☀️ categories\.solar_panels/,
+    );
+  });
+});
+
 describe('editing an order', () => {
   beforeEach(() => {
     server().route('GET', '/api/orders/o1', { json: EDITED_ORDER });

@@ -168,6 +168,17 @@ describe('what the order shows', () => {
     },
   );
 
+  it('labels a status and an urgency no table knows by their keys', async () => {
+    await openDetail(
+      fullOrder({ status: 'on_hold' as OrderStatus, urgency: 'high' }),
+    );
+
+    expect(screen.getByTestId('order-detail-header')).toHaveTextContent(
+      /order\.status\.on_hold/,
+    );
+    expect(screen.getByText('order.urgency.high')).toBeTruthy();
+  });
+
   it('leaves out what a bare order lacks', async () => {
     await openDetail(
       fullOrder({

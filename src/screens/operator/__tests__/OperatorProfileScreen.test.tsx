@@ -56,10 +56,11 @@ describe('the profile card and information', () => {
     expect(rowValue('profile-telegram')).toBe(t('common.yes'));
   });
 
-  it.each(['pending', 'rejected'] as const)(
+  // A status no table knows shows its key: the profile gives no default.
+  it.each(['pending', 'rejected', 'suspended'])(
     'shows a %s operator in the warning colours with its own text',
     status => {
-      openProfile({ operatorStatus: status });
+      openProfile({ operatorStatus: status as Operator['operatorStatus'] });
 
       expect(
         within(screen.getByTestId('profile-status')).getByText(

@@ -114,7 +114,8 @@ describe('order status colours and labels', () => {
   it.each([
     ['in_progress', 'In Progress'],
     ['disputed', 'Disputed'],
-    ['on_hold', 'on_hold'],
+    // No table knows it and the lists give no default: the key shows.
+    ['on_hold', 'order.status.on_hold'],
     [null, ''],
   ])('status %p is labelled "%s"', (status, label) => {
     expect(statusLabel(t, status)).toBe(label);

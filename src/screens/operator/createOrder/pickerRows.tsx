@@ -8,17 +8,20 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { categoryLabel } from '../../../i18n';
 import { getCurrencyDisplay } from '../../../services/currency';
 import { fontSize, space, useTheme } from '../../../theme';
 import type { Category, Country } from '../../../types';
 import { formatDebt, formatRating, type MasterOption } from './masters';
 import { urgencyLabelKey, type UrgencyOption } from './orderForm';
 
-/** "🔑 Locksmith", or the label alone for a category without an icon. */
+/**
+ * "🔑 Locksmith", or the label alone for a category without an icon. A slug
+ * no table knows shows its key, "categories.solar_panels": the form gives no
+ * default of its own.
+ */
 export function categoryText(t: TFunction, category: Category): string {
   const icon = category.icon ? `${category.icon} ` : '';
-  return `${icon}${categoryLabel(t, category.slug)}`;
+  return `${icon}${category.slug ? t(`categories.${category.slug}`) : ''}`;
 }
 
 export function urgencyText(t: TFunction, option: UrgencyOption): string {
