@@ -261,23 +261,35 @@ export function mapLink(order: Pick<Order, 'lat' | 'lng'>): string | null {
   )},${encodeURIComponent(lng)}`;
 }
 
-// What a written phone number is made of; an extension or a note starts
-// with anything else.
-const PHONE_PART = /^[\d+\s().-]*/;
+// Written only to be read: blanks, brackets, dashes, dots and slashes.
+const PHONE_LAYOUT = /[\s()[\]\-\u2010-\u2015./]/gu;
+
+// What a "tel:" link carries bare besides letters, digits and "-._~!*'()":
+// the number's own "+", ";" parameters, "," pauses and the rest of what a
+// URI path may hold. Anything else ("#", "?", "%", letters outside ASCII)
+// goes percent-encoded.
+const TEL_BARE = new Set(['+', ';', '=', ',', ':', '&', '$', '@']);
+
+function telCharacter(character: string): string {
+  if (TEL_BARE.has(character)) {
+    return character;
+  }
+  // A lone surrogate has no UTF-8 form; it stands for the replacement mark.
+  const code = character.codePointAt(0) ?? 0;
+  return code >= 0xd800 && code <= 0xdfff
+    ? '%EF%BF%BD'
+    : encodeURIComponent(character);
+}
 
 /**
- * A dialler link: the number up to the first character that no phone number
- * holds ("+1 555 1234 ext 5" dials +15551234), then only its digits and a
- * leading "+".
+ * A dialler link to the whole stored number: the layout characters go, the
+ * rest is kept in order, percent-encoded where a URI may not carry it bare
+ * ("*100#" dials tel:*100%23). A number without a digit opens nothing.
  */
 export function phoneLink(phone: string | null | undefined): string | null {
-  if (!phone) {
+  if (!phone || !/\p{Nd}/u.test(phone)) {
     return null;
   }
-  const number = (PHONE_PART.exec(phone)?.[0] ?? '').trim();
-  const digits = number.replace(/\D/g, '');
-  if (!digits) {
-    return null;
-  }
-  return `tel:${number.startsWith('+') ? '+' : ''}${digits}`;
+  const number = phone.replace(PHONE_LAYOUT, '');
+  return `tel:${Array.from(number, telCharacter).join('')}`;
 }

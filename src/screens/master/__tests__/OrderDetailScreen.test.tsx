@@ -499,7 +499,7 @@ describe('cancelling', () => {
 });
 
 describe('links, chat and the order number', () => {
-  it('opens the map at the order position and dials only the digits', async () => {
+  it('opens the map at the order position and dials the number without its layout', async () => {
     await openOrder({ status: 'accepted' });
     fireEvent.press(screen.getByText(i18n.t('order.navigate')));
     fireEvent.press(screen.getByText(i18n.t('order.callClient')));
@@ -508,6 +508,20 @@ describe('links, chat and the order number', () => {
       ['https://maps.google.com/?q=50.08,14.43'],
       ['tel:+420777123456'],
     ]);
+  });
+
+  it.each([
+    ['a service code', '*100#', ['tel:*100%23']],
+    ['an extension after pauses', '+1 555 1234,,102', ['tel:+15551234,,102']],
+    ['a note without digits', 'ask at the door', []],
+  ])('dials %s whole', async (_name, phone, opened) => {
+    await openOrder({
+      status: 'accepted',
+      client: { id: 'cl1', name: 'Olga', phone },
+    });
+    fireEvent.press(screen.getByText(i18n.t('order.callClient')));
+
+    expect(openURL.mock.calls).toEqual(opened.map(url => [url]));
   });
 
   it('opens no map without a position', async () => {
