@@ -47,3 +47,31 @@ export function amountText(value: unknown, locale?: string): string {
   }
   return typeof value === 'string' ? value.trim() : '';
 }
+
+// Beyond this many digits a number no longer holds every digit written.
+const EXACT_DIGITS = 15;
+// The number format's default; a text with more decimals keeps them.
+const DEFAULT_FRACTION_DIGITS = 3;
+
+/**
+ * As `amountText`, where every amount is formatted by the locale: a text
+ * that is a plain decimal number ("1250.50") is formatted as that number, so
+ * it gets the locale's grouping; other text, and decimal text with more
+ * digits than a number holds exactly, shows as written.
+ */
+export function localeAmountText(value: unknown, locale?: string): string {
+  if (typeof value !== 'string') {
+    return amountText(value, locale);
+  }
+  const text = value.trim();
+  const digits = text.replace(/\D/g, '').replace(/^0+/, '');
+  if (!DECIMAL_TEXT.test(text) || digits.length > EXACT_DIGITS) {
+    return text;
+  }
+  const decimals = text.split('.')[1]?.length ?? 0;
+  // "-0" and "+0" are a zero like any other.
+  const amount = Number(text) || 0;
+  return amount.toLocaleString(locale, {
+    maximumFractionDigits: Math.max(DEFAULT_FRACTION_DIGITS, decimals),
+  });
+}

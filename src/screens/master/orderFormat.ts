@@ -9,6 +9,7 @@ import { categoryLabel } from '../../i18n/labels';
 import {
   amountText,
   isNonZeroAmount,
+  localeAmountText,
   toAmount,
   type Amount,
   type Country,
@@ -160,6 +161,14 @@ export function currencyText(country: Country | null | undefined): string {
  */
 export function formatAmount(value: unknown, locale?: string): string {
   return amountText(value, locale) || (0).toLocaleString(locale);
+}
+
+/**
+ * The completed order's price as shown: a number, or a text that is a plain
+ * decimal number, in the device's number format; other text as written.
+ */
+export function formatFinalPrice(value: unknown, locale?: string): string {
+  return localeAmountText(value, locale) || (0).toLocaleString(locale);
 }
 
 /** The card's price: only a final price that is set and not zero. */

@@ -18,7 +18,7 @@ import {
   space,
   useTheme,
 } from '../../theme';
-import { formatDeviceNumber, rateText } from './orderDisplay';
+import { formatDeviceTotal, rateText } from './orderDisplay';
 import {
   avatarLetter,
   statusBadgeColors,
@@ -155,7 +155,7 @@ export default function OperatorProfileScreen() {
               strong
               testID="profile-total-revenue"
               label={t('operator.profile.totalRevenue')}
-              value={formatDeviceNumber(stats.totalRevenue)}
+              value={formatDeviceTotal(stats.totalRevenue)}
             />
           </Section>
         ) : null}

@@ -7,7 +7,12 @@ import type { TFunction } from 'i18next';
 
 import { categoryLabel } from '../../i18n/labels';
 import type { ThemeColors } from '../../theme';
-import { amountText, isNonZeroAmount, type Order } from '../../types';
+import {
+  amountText,
+  isNonZeroAmount,
+  localeAmountText,
+  type Order,
+} from '../../types';
 
 /** "in_progress" has no theme colour of its own; it is this purple in both themes. */
 export const IN_PROGRESS_COLOR = '#9C27B0';
@@ -88,6 +93,14 @@ export function orderRecords(list: readonly unknown[]): Order[] {
  */
 export function formatDeviceNumber(value: unknown): string {
   return amountText(value) || (0).toLocaleString();
+}
+
+/**
+ * A total as shown: a number, or a text that is a plain decimal number, in
+ * the device's number format; other text as written; "0" for none.
+ */
+export function formatDeviceTotal(value: unknown): string {
+  return localeAmountText(value) || (0).toLocaleString();
 }
 
 /** An amount worth showing: present and not 0. */

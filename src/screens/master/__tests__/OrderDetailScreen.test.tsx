@@ -173,7 +173,12 @@ describe('what the order shows', () => {
 
   it.each([
     [{ finalPrice: 1250.5 }, `${(1250.5).toLocaleString()} Kč`],
-    [{ finalPrice: null, estimatedPrice: '1250.50' }, '1250.50 Kč'],
+    // Decimal text is formatted like the number it writes; other text not.
+    [
+      { finalPrice: null, estimatedPrice: '1250.50' },
+      `${(1250.5).toLocaleString()} Kč`,
+    ],
+    [{ finalPrice: '12500' }, `${(12500).toLocaleString()} Kč`],
     [{ finalPrice: '1 250,50', estimatedPrice: 800 }, '1 250,50 Kč'],
     [
       { finalPrice: '0.00', estimatedPrice: null },

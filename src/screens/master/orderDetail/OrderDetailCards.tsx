@@ -7,7 +7,7 @@ import { Button, Card, Section } from '../../../components/ui';
 import i18n from '../../../i18n';
 import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 import type { Order } from '../../../types';
-import { completedPrice, formatAmount, formatDate } from '../orderFormat';
+import { completedPrice, formatDate, formatFinalPrice } from '../orderFormat';
 
 /** A card titled in small capitals over its values. */
 function DetailSection({
@@ -232,7 +232,7 @@ export function FinalPriceCard({
   return (
     <DetailSection title={t('order.finalPrice')}>
       <Text style={[styles.finalPrice, { color: colors.success }]}>
-        {`${formatAmount(completedPrice(order))} ${currency}`}
+        {`${formatFinalPrice(completedPrice(order))} ${currency}`}
       </Text>
       {order.masterNotes ? (
         <Text style={[styles.value, { color: colors.textSecondary }]}>

@@ -117,10 +117,13 @@ describe('the statistics', () => {
   });
 
   it.each([
-    ['1234567.50', '87.50', '1234567.50', '87.50%'],
+    // Decimal text is grouped like the number it writes.
+    ['1234567.50', '87.50', (1234567.5).toLocaleString(), '87.50%'],
+    ['1250.50', '12', (1250.5).toLocaleString(), '12%'],
     ['1 234 567,50', undefined, '1 234 567,50', '0%'],
+    ['n/a', '87.5', 'n/a', '87.5%'],
   ])(
-    'shows a revenue sent as %p and a rate of %p as sent',
+    'shows a revenue sent as %p and a rate of %p',
     (revenue, rate, revenueText, rateText) => {
       openProfile(
         {},
