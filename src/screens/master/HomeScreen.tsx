@@ -12,8 +12,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '../../api';
 import { Button, EmptyState } from '../../components/ui';
+import { useTextClock } from '../../lib/useTextClock';
 import { applyPendingUpdateIfReady } from '../../services/updates';
 import { useAppStore } from '../../store';
+import type { Order } from '../../types';
 import {
   fontSize,
   fontWeight,
@@ -24,7 +26,7 @@ import {
 } from '../../theme';
 import { HomeBanners } from './components/HomeBanners';
 import { OrderCard } from './components/OrderCard';
-import { currencyText } from './orderFormat';
+import { currencyText, orderTimes } from './orderFormat';
 import { useRenderOrder } from './orders/orderRows';
 
 const RATING_STATUS_PATH = '/api/masters/rating/my-stats';
@@ -142,13 +144,35 @@ export default function HomeScreen() {
     }
   };
 
+  // The cards' ages and schedules as they read now, for the clock.
+  const shownTimes = useCallback(
+    (now: number) => {
+      const state = useAppStore.getState();
+      if (state.master?.isOnline !== true) {
+        return [];
+      }
+      return state.availableOrders.flatMap(order => {
+        const times = orderTimes(order, t, now);
+        return [times.age, times.schedule ?? ''];
+      });
+    },
+    [t],
+  );
+  const clock = useTextClock(useAppStore.subscribe, shownTimes);
+  const refreshClock = clock.refresh;
+
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
     await loadAvailableOrders().catch(ignoreFailure);
+    refreshClock();
     setRefreshing(false);
-  }, [loadAvailableOrders]);
+  }, [loadAvailableOrders, refreshClock]);
 
-  const renderOrder = useRenderOrder(OrderCard, currency, colors);
+  const timesOf = useCallback(
+    (order: Order) => orderTimes(order, t, clock.now),
+    [t, clock.now],
+  );
+  const renderOrder = useRenderOrder(OrderCard, currency, colors, timesOf);
 
   const switchColors = isOnline ? SWITCH_COLORS.online : SWITCH_COLORS.offline;
 

@@ -128,6 +128,22 @@ export function formatScheduledDate(
   return `${day}, ${time}`;
 }
 
+/** The time texts of an available order's card. */
+export type OrderTimes = { age: string; schedule: string | null };
+
+/** The card's age and schedule as they read at `now` (ms since the epoch). */
+export function orderTimes(
+  order: Pick<Order, 'createdAt' | 'scheduledAt'>,
+  t: TFunction,
+  now: number,
+): OrderTimes {
+  const at = new Date(now);
+  return {
+    age: formatTimeAgo(order.createdAt, t, at),
+    schedule: formatScheduledDate(order.scheduledAt, at),
+  };
+}
+
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "07 Mar, 09:05": the month in the UI language, the clock always 24-hour. */

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
 import { Card } from '../../components/ui';
+import { useTextClock } from '../../lib/useTextClock';
 import { useAppStore, type AppStore } from '../../store';
 import { fontSize, fontWeight, layout, space, useTheme } from '../../theme';
 import { toAmount } from '../../types';
@@ -33,6 +34,13 @@ function selectWaiting(state: AppStore) {
   const operatorId = state.operator?.id;
   return orderRecords(state.operatorOrders).filter(
     order => order.status === 'new' && isOwnOrder(order, operatorId),
+  );
+}
+
+/** The waiting times shown, for the clock. */
+function waitingMinutes(now: number): string[] {
+  return selectWaiting(useAppStore.getState()).map(order =>
+    String(getWaitTime(order.createdAt, now)),
   );
 }
 
@@ -59,8 +67,12 @@ export default function DashboardScreen() {
   const loadOperatorOrders = useAppStore(state => state.loadOperatorOrders);
 
   const [refreshing, setRefreshing] = useState(false);
-  // Only its change matters: each tick draws the waiting times afresh.
-  const [, setRedraws] = useState(0);
+  // Read again at each store write and each tick; it draws the screen only
+  // when a waiting time changes.
+  const { now, refresh: refreshClock } = useTextClock(
+    useAppStore.subscribe,
+    waitingMinutes,
+  );
 
   useEffect(() => {
     loadOperatorStats();
@@ -68,20 +80,17 @@ export default function DashboardScreen() {
   }, [loadOperatorStats, loadOperatorOrders]);
 
   useEffect(() => {
-    const timer = setInterval(
-      () => setRedraws(count => count + 1),
-      WAIT_TIME_REFRESH_MS,
-    );
+    const timer = setInterval(refreshClock, WAIT_TIME_REFRESH_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [refreshClock]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
     await Promise.all([loadOperatorStats(), loadOperatorOrders()]);
+    refreshClock();
     setRefreshing(false);
-  }, [loadOperatorStats, loadOperatorOrders]);
+  }, [loadOperatorStats, loadOperatorOrders, refreshClock]);
 
-  const now = Date.now();
   const count = (value: unknown) => String(toAmount(value));
 
   return (

@@ -434,6 +434,87 @@ describe('drawing', () => {
     expect(tallyOf('order card')).toEqual({ renders: 1, mounts: 1 });
   });
 
+  describe('time texts', () => {
+    const MINUTE = 60_000;
+    const realNow = Date.now.bind(Date);
+    /** Moves the app's clock `ms` past the real one. */
+    const clockAhead = (ms: number) =>
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + ms);
+    const ago = (minutes: number) =>
+      new Date(realNow() - minutes * MINUTE).toISOString();
+
+    function tomorrowAt(hours: number, minutes: number): Date {
+      const now = new Date(realNow());
+      return new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() + 1,
+        hours,
+        minutes,
+      );
+    }
+
+    async function openWith(orders: Order[]) {
+      showMaster({ isOnline: true });
+      server().route('GET', AVAILABLE, { json: { orders } });
+      renderScreen(CountedHome, { name: 'Home', routes: ['OrderDetail'] });
+      await screen.findByTestId(`order-card-${orders[orders.length - 1].id}`);
+      await settled();
+      resetTallies();
+    }
+
+    const card = (id: string) => screen.getByTestId(`order-card-${id}`);
+
+    it('moves the ages on at an equal reload, drawing only the cards whose text changed', async () => {
+      await openWith([
+        orderRecord('fresh', { createdAt: ago(5) }),
+        orderRecord('old', { createdAt: ago(3 * 24 * 60) }),
+      ]);
+      expect(card('fresh')).toHaveTextContent(/5m ago/);
+
+      clockAhead(40 * MINUTE);
+      // As the app core reloads on a server event: the same records.
+      await act(() => useAppStore.getState().loadAvailableOrders());
+
+      expect(card('fresh')).toHaveTextContent(/45m ago/);
+      expect(card('old')).toHaveTextContent(/3d ago/);
+      expect(tallyOf('home').renders).toBe(1);
+      expect(tallyOf('order card')).toEqual({ renders: 1, mounts: 0 });
+    });
+
+    it('turns tomorrow into today at a pull to refresh after midnight', async () => {
+      const scheduled = tomorrowAt(9, 5);
+      await openWith([
+        orderRecord('later', {
+          createdAt: ago(5),
+          scheduledAt: scheduled.toISOString(),
+        }),
+      ]);
+      expect(card('later')).toHaveTextContent(/📅 Завтра, 09:05/);
+
+      const midnight = tomorrowAt(0, 0).getTime();
+      clockAhead(midnight + 10 * MINUTE - realNow());
+      await act(() =>
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh(),
+      );
+
+      expect(card('later')).toHaveTextContent(/📅 Сегодня, 09:05/);
+      expect(card('later')).not.toHaveTextContent(/5m ago/);
+    });
+
+    it('moves the ages on at a refresh whose reload fails', async () => {
+      await openWith([orderRecord('fresh', { createdAt: ago(5) })]);
+      server().route('GET', AVAILABLE, { status: 500, json: {} });
+
+      clockAhead(2 * 60 * MINUTE);
+      await act(() =>
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh(),
+      );
+
+      expect(card('fresh')).toHaveTextContent(/2h ago/);
+    });
+  });
+
   it('reads the verification of the moment the switch is tapped', async () => {
     showMaster();
     await renderSettled();

@@ -9,26 +9,28 @@ import {
   categoryTitle,
   formatAmount,
   formatDistance,
-  formatScheduledDate,
-  formatTimeAgo,
+  orderTimes,
   urgencyLabel,
 } from '../orderFormat';
 import { OrderRowCard, type OrderRowProps } from '../orders/orderRows';
 
 /**
  * One available order on the master's home; the whole card is one tap target.
- * It draws again only when one of its properties changes.
+ * It draws again only when one of its properties changes. Without the time
+ * texts it reads them at the clock of its drawing.
  */
 export const OrderCard = memo(function OrderCardView({
   order,
   onPress,
   currency,
   colors,
+  ...times
 }: OrderRowProps) {
   const { t } = useTranslation();
   const urgency = urgencyLabel(t, order.urgency);
   const urgent = order.urgency === 'urgent';
-  const schedule = formatScheduledDate(order.scheduledAt);
+  const { age, schedule } =
+    times.age === undefined ? orderTimes(order, t, Date.now()) : times;
   const distance = formatDistance(order.distance, t);
   const price = cardPrice(order);
 
@@ -72,9 +74,7 @@ export const OrderCard = memo(function OrderCardView({
           />
         ) : null}
         <View style={styles.metaRow}>
-          <Text style={[styles.meta, { color: colors.textHint }]}>
-            {formatTimeAgo(order.createdAt, t)}
-          </Text>
+          <Text style={[styles.meta, { color: colors.textHint }]}>{age}</Text>
           {distance ? (
             <Text
               style={[styles.meta, styles.distance, { color: colors.textHint }]}

@@ -15,6 +15,12 @@ export type OrderRowProps = {
   /** The master's currency text. */
   currency: string;
   colors: Readonly<ThemeColors>;
+  /**
+   * The time texts, as the list read its clock (`orderTimes`): texts, not
+   * the clock, so a row draws again only when its own changed.
+   */
+  age?: string;
+  schedule?: string | null;
 };
 
 /** The card of a row: padded 14 and inset from the screen's edges. */
@@ -43,11 +49,15 @@ export function OrderRowCard({
   );
 }
 
-/** The list's `renderItem`: each row opens its order's screen. */
+/**
+ * The list's `renderItem`: each row opens its order's screen and, with
+ * `timesOf`, is handed its time texts.
+ */
 export function useRenderOrder(
   Row: ComponentType<OrderRowProps>,
   currency: string,
   colors: Readonly<ThemeColors>,
+  timesOf?: (order: Order) => Pick<OrderRowProps, 'age' | 'schedule'>,
 ) {
   const navigation = useNavigation();
   const openOrder = useCallback(
@@ -61,9 +71,10 @@ export function useRenderOrder(
         currency={currency}
         colors={colors}
         onPress={openOrder}
+        {...timesOf?.(item)}
       />
     ),
-    [Row, currency, colors, openOrder],
+    [Row, currency, colors, openOrder, timesOf],
   );
 }
 

@@ -359,6 +359,21 @@ describe('drawing', () => {
     expect(tallyOf('waiting card').renders).toBe(0);
   });
 
+  it('moves the waiting times on at an equal reload before the minute tick', async () => {
+    await openCounted();
+    expect(screen.getByTestId('waiting-order-2')).toHaveTextContent(/6 мин/);
+
+    // No tick has run: the reload's write alone moves the clock.
+    jest.setSystemTime(NOW.getTime() + 40 * 60_000);
+    await act(() => useAppStore.getState().loadOperatorOrders());
+
+    expect(screen.getByTestId('waiting-order-1')).toHaveTextContent(/1ч 40м/);
+    expect(screen.getByTestId('waiting-order-2')).toHaveTextContent(/46 мин/);
+    expect(tallyOf('dashboard').renders).toBe(1);
+    expect(tallyOf('waiting card')).toEqual({ renders: 2, mounts: 0 });
+    expect(tallyOf('stat card').renders).toBe(0);
+  });
+
   it('keeps every waiting card it had when a new order comes on top', async () => {
     await openCounted();
     server().route('GET', ORDERS_PATH, {
