@@ -13,25 +13,38 @@
  * - the ideal: a change to one order draws that row only; an event that
  *   changes nothing shown draws nothing. Where one event makes two store
  *   writes (a status patch, then the statistics' reply), the ideal allows a
- *   draw for each.
+ *   draw for each. For an equal reload after the clock moved on, the ideal
+ *   is one draw of the screen and one of each row whose time text (age, day
+ *   label, waiting time, date) no longer reads as shown; a row that still
+ *   shows an outdated time text afterwards is stale and misses the ideal.
  * It measures; it asserts nothing.
  */
-import { render } from '@testing-library/react-native';
+import { render, type RenderResult } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Profiler, type ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import { apiClient, setAuthToken } from '../src/api';
+import i18n from '../src/i18n';
 import { config } from '../src/lib/config';
 import { startSocketWiring } from '../src/app/socketWiring';
 import HomeScreen from '../src/screens/master/HomeScreen';
 import OrdersScreen from '../src/screens/master/OrdersScreen';
+import { orderTimes } from '../src/screens/master/orderFormat';
+import { formatCreatedDate } from '../src/screens/master/orders/orderListFormat';
 import DashboardScreen from '../src/screens/operator/DashboardScreen';
+import {
+  formatWaitTime,
+  getWaitTime,
+} from '../src/screens/operator/dashboard/waitTime';
 import OperatorOrdersScreen from '../src/screens/operator/OperatorOrdersScreen';
-import { resetAppStore, useAppStore } from '../src/store';
+import { formatCreatedDate as operatorCreatedDate } from '../src/screens/operator/orders/statusFilters';
+import { isOwnOrder } from '../src/screens/operator/orderDisplay';
+import { resetAppStore, useAppStore, type AppStore } from '../src/store';
 import type { Master, Operator, Order } from '../src/types';
 import { startHttpServer, type TestHttpServer } from '../test/http-server';
 import { countReplies } from '../test/real-waits';
@@ -177,6 +190,13 @@ function operatorStats() {
   };
 }
 
+/** The operator's own orders that still wait, as the dashboard lists them. */
+function waitingOrders(state: AppStore): Order[] {
+  return state.operatorOrders.filter(
+    order => order.status === 'new' && isOwnOrder(order, state.operator?.id),
+  );
+}
+
 function setStatus(list: Order[], id: string, status: Order['status']) {
   return list.map(order => (order.id === id ? { ...order, status } : order));
 }
@@ -281,12 +301,15 @@ type RowSpec = {
   rows: string[];
   /** Ideal screen renders, row renders and mounts. */
   ideal: [number, number, number];
+  /** Rows still showing an outdated time text. */
+  stale?: number;
 };
 
 type Step = {
   event: string;
   run: () => Promise<void>;
-  expect: RowSpec[];
+  /** A function is read once the step has run. */
+  expect: RowSpec[] | (() => RowSpec[]);
 };
 
 type Line = {
@@ -298,6 +321,7 @@ type Line = {
   rows: number;
   mounts: number;
   ideal: [number, number, number];
+  stale: number;
 };
 
 async function measure(steps: Step[]): Promise<Line[]> {
@@ -306,7 +330,9 @@ async function measure(steps: Step[]): Promise<Line[]> {
     resetTallies();
     commits.clear();
     await step.run();
-    for (const spec of step.expect) {
+    const specs =
+      typeof step.expect === 'function' ? step.expect() : step.expect;
+    for (const spec of specs) {
       lines.push({
         event: step.event,
         screen: spec.screen,
@@ -316,6 +342,7 @@ async function measure(steps: Step[]): Promise<Line[]> {
         rows: spec.rows.reduce((sum, row) => sum + tallyOf(row).renders, 0),
         mounts: spec.rows.reduce((sum, row) => sum + tallyOf(row).mounts, 0),
         ideal: spec.ideal,
+        stale: spec.stale ?? 0,
       });
     }
   }
@@ -332,6 +359,7 @@ function printTable(lines: Line[]) {
     'row renders',
     'mounts',
     'ideal (screen/rows/mounts)',
+    'stale rows',
     'at ideal',
   ];
   const rows = lines.map(line => {
@@ -339,7 +367,8 @@ function printTable(lines: Line[]) {
     const atIdeal =
       line.renders <= screen &&
       line.rows <= rowRenders &&
-      line.mounts <= mounts;
+      line.mounts <= mounts &&
+      line.stale === 0;
     return [
       line.event,
       line.screen,
@@ -349,6 +378,7 @@ function printTable(lines: Line[]) {
       String(line.rows),
       String(line.mounts),
       `${screen} / ${rowRenders} / ${mounts}`,
+      String(line.stale),
       atIdeal ? 'yes' : 'NO',
     ];
   });
@@ -377,6 +407,7 @@ beforeAll(async () => {
     jest.spyOn(console, level).mockImplementation(() => {});
   }
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
   api = await startHttpServer();
   sockets = await startSocketServer();
   apiClient.defaults.baseURL = api.origin;
@@ -392,6 +423,99 @@ afterAll(async () => {
   await api.close();
 });
 
+// The app's clock: the real one, moved on by `clockForward`.
+const realNow = Date.now.bind(Date);
+let clockOffset = 0;
+
+function clockForward(ms: number) {
+  clockOffset += ms;
+}
+
+/** A row on screen, with the time texts its record reads as now. */
+type TimeRow = { testID: string; texts: string[] };
+
+/** Every text drawn inside the element with `testID`. */
+function shownTexts(view: RenderResult, testID: string): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') {
+      texts.push(node);
+    } else {
+      node.children.forEach(walk);
+    }
+  };
+  const node = view.queryByTestId(testID);
+  if (node) {
+    walk(node);
+  }
+  return texts;
+}
+
+/** How many of `rows` do not show every time text they read as now. */
+function outdated(
+  rows: TimeRow[],
+  shown: (testID: string) => string[],
+): number {
+  return rows.filter(row => {
+    const texts = shown(row.testID);
+    return !row.texts.every(text => texts.includes(text));
+  }).length;
+}
+
+type TimedList = {
+  screen: string;
+  /** The tally of the rows that show times. */
+  rows: string;
+  timeRows: () => TimeRow[];
+  /** Tallies of the screen's other rows, which show no time. */
+  quietRows?: string[];
+};
+
+/**
+ * The clock moves on 40 minutes and the lists reload the same records. The
+ * ideal: each screen draws once when a row's time text changed, and only the
+ * rows whose text changed draw.
+ */
+function equalReloadLater(
+  view: RenderResult,
+  reload: () => Promise<unknown>,
+  lists: TimedList[],
+): Step {
+  const before = new Map<string, string[]>();
+  return {
+    event: 'equal reload 40 min later',
+    run: async () => {
+      for (const list of lists) {
+        for (const row of list.timeRows()) {
+          before.set(row.testID, shownTexts(view, row.testID));
+        }
+      }
+      clockForward(40 * MINUTE);
+      await reload();
+      await settle();
+    },
+    expect: () =>
+      lists.flatMap(list => {
+        const rows = list.timeRows();
+        const changed = outdated(rows, id => before.get(id) ?? []);
+        const screen = changed > 0 ? 1 : 0;
+        return [
+          {
+            screen: list.screen,
+            rows: [list.rows],
+            ideal: [screen, changed, 0] as [number, number, number],
+            stale: outdated(rows, id => shownTexts(view, id)),
+          },
+          ...(list.quietRows ?? []).map(quiet => ({
+            screen: list.screen,
+            rows: [quiet],
+            ideal: [screen, 0, 0] as [number, number, number],
+          })),
+        ];
+      }),
+  };
+}
+
 const HOME = 'master home';
 const MY_ORDERS = 'master orders';
 const DASHBOARD = 'dashboard';
@@ -403,9 +527,19 @@ it('prints how often each screen and row draws per server event', async () => {
   // The master: online, five orders nearby, three of their own.
   resetAppStore();
   await setAuthToken('token-master');
-  backend.available = ['a1', 'a2', 'a3', 'a4', 'a5'].map((id, index) =>
-    availableOrder(id, 10 + index),
-  );
+  // Five fresh orders, and one three days old, scheduled for tomorrow.
+  const tomorrow = new Date(Date.now());
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  tomorrow.setHours(9, 5, 0, 0);
+  backend.available = [
+    ...['a1', 'a2', 'a3', 'a4', 'a5'].map((id, index) =>
+      availableOrder(id, 10 + index),
+    ),
+    {
+      ...availableOrder('a7', 3 * 24 * 60),
+      scheduledAt: tomorrow.toISOString(),
+    },
+  ];
   backend.mine = [myOrder('m1', 'accepted'), myOrder('m2', 'in_progress')];
   useAppStore.setState({
     userRole: 'master',
@@ -492,6 +626,41 @@ it('prints how often each screen and row draws per server event', async () => {
           }),
         expect: [home(nothing), mine(nothing)],
       },
+      equalReloadLater(
+        masterView,
+        () => {
+          const store = useAppStore.getState();
+          return Promise.all([
+            store.loadAvailableOrders(),
+            store.loadMyOrders('active'),
+          ]);
+        },
+        [
+          {
+            screen: HOME,
+            rows: 'home card',
+            timeRows: () =>
+              useAppStore.getState().availableOrders.map(order => {
+                const times = orderTimes(order, i18n.t, Date.now());
+                return {
+                  testID: `order-card-${order.id}`,
+                  texts: times.schedule
+                    ? [times.age, `📅 ${times.schedule}`]
+                    : [times.age],
+                };
+              }),
+          },
+          {
+            screen: MY_ORDERS,
+            rows: 'my-orders row',
+            timeRows: () =>
+              useAppStore.getState().myOrders.map(order => ({
+                testID: `order-item-${order.id}`,
+                texts: [formatCreatedDate(order.createdAt, i18n.language)],
+              })),
+          },
+        ],
+      ),
     ])),
   );
   unwireMaster();
@@ -594,6 +763,39 @@ it('prints how often each screen and row draws per server event', async () => {
           }),
         expect: [...dashboard(nothing, 0), orders(nothing)],
       },
+      equalReloadLater(
+        operatorView,
+        () => {
+          const store = useAppStore.getState();
+          return Promise.all([
+            store.loadOperatorOrders(),
+            store.loadOperatorStats(),
+          ]);
+        },
+        [
+          {
+            screen: DASHBOARD,
+            rows: 'waiting card',
+            quietRows: ['stat card'],
+            timeRows: () =>
+              waitingOrders(useAppStore.getState()).map(order => ({
+                testID: `waiting-order-${order.id}`,
+                texts: [
+                  formatWaitTime(getWaitTime(order.createdAt, Date.now()) ?? 0),
+                ],
+              })),
+          },
+          {
+            screen: ORDERS,
+            rows: 'orders card',
+            timeRows: () =>
+              useAppStore.getState().operatorOrders.map(order => ({
+                testID: `order-card-${order.id}`,
+                texts: [operatorCreatedDate(order.createdAt, i18n.language)],
+              })),
+          },
+        ],
+      ),
     ])),
   );
   unwireOperator();
