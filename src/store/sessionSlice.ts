@@ -24,7 +24,12 @@ import {
   isRecord,
   isTokenRejection,
 } from './replies';
-import { currentSession, endSession, isCurrentSession } from './session';
+import {
+  beginSignOut,
+  currentSession,
+  endSession,
+  isCurrentSession,
+} from './session';
 import type { GetAppState, SessionActions, SetAppState } from './types';
 
 export const NOT_OPERATOR_ACCOUNT = 'This account is not an operator account';
@@ -229,23 +234,28 @@ export function createSessionSlice(
 
     logout: async () => {
       const role = get().userRole;
-      // Replies still on their way belong to the account being signed out.
-      endSession();
-      // No position may go out under a signed-out account.
-      await stopBackgroundLocation();
-      await deleteServerFcmToken(role);
-      await deleteDeviceFcmToken();
-      clearToken();
-      let storageError: unknown = null;
+      // Replies still on their way belong to the account being signed out,
+      // and so does every load that starts before the reset below.
+      const finishSignOut = beginSignOut();
       try {
-        await AsyncStorage.removeItem(USER_ROLE_KEY);
-      } catch (error) {
-        storageError = error;
-      }
-      set(signedOutState);
-      queryClient.clear();
-      if (storageError !== null) {
-        throw storageError;
+        // No position may go out under a signed-out account.
+        await stopBackgroundLocation();
+        await deleteServerFcmToken(role);
+        await deleteDeviceFcmToken();
+        clearToken();
+        let storageError: unknown = null;
+        try {
+          await AsyncStorage.removeItem(USER_ROLE_KEY);
+        } catch (error) {
+          storageError = error;
+        }
+        set(signedOutState);
+        queryClient.clear();
+        if (storageError !== null) {
+          throw storageError;
+        }
+      } finally {
+        finishSignOut();
       }
     },
 

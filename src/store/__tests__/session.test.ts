@@ -527,6 +527,67 @@ describe('replies that come after sign-out', () => {
     },
   );
 
+  const heldOrder = { id: 'o1', orderNumber: '1', status: 'new' };
+  it.each<[string, string, unknown, () => Promise<void>]>([
+    [
+      'available orders',
+      '/api/masters/orders/available',
+      [heldOrder],
+      () => state().loadAvailableOrders(),
+    ],
+    [
+      'own orders',
+      '/api/masters/orders/my',
+      [heldOrder],
+      () => state().loadMyOrders(),
+    ],
+    ['the profile', '/api/masters/profile', MASTER, () => state().loadMaster()],
+    [
+      'operator orders',
+      '/api/operators/me/orders',
+      [heldOrder],
+      () => state().loadOperatorOrders(),
+    ],
+    [
+      'operator statistics',
+      '/api/operators/me/stats',
+      { totalOrders: 3 },
+      () => state().loadOperatorStats(),
+    ],
+  ])(
+    'writes nothing from a load of %s started while sign-out runs',
+    async (_name, path, json, load) => {
+      useAppStore.setState({
+        userRole: 'master',
+        isAuthenticated: true,
+        master: MASTER,
+      });
+      server().route('DELETE', '/api/masters/fcm-token', {
+        status: 204,
+        delayMs: 50,
+      });
+      server().route('GET', path, { json, delayMs: 150 });
+      const signingOut = state().logout();
+      await server().waitForRequests(1);
+      // Still signed in as far as the screens see, and the old token held.
+      const loading = load();
+      await signingOut;
+      await loading.catch(() => undefined);
+      expect(server().requests.map(r => r.path)).toEqual([
+        '/api/masters/fcm-token',
+        path,
+      ]);
+      expect(state()).toMatchObject({
+        isAuthenticated: false,
+        master: null,
+        availableOrders: [],
+        myOrders: [],
+        operatorOrders: [],
+        operatorStats: null,
+      });
+    },
+  );
+
   it('does not clear the next account token when a late failure arrives', async () => {
     useAppStore.setState({ userRole: 'master' });
     server().route('GET', '/api/masters/profile', {
