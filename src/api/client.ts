@@ -162,7 +162,7 @@ function rejectAsApiError(error: unknown): Promise<never> {
     console.log('User blocked detected via API');
   }
   console.warn('API Error:', text, code !== undefined ? `(${code})` : '');
-  return Promise.reject(new ApiError(text, code));
+  return Promise.reject(new ApiError(text, code, status));
 }
 
 apiClient.interceptors.request.use(attachToken);

@@ -21,6 +21,7 @@ import {
   isNoReply,
   isNotFound,
   isNotFoundAnyCase,
+  isPassingFault,
   isRecord,
   isTokenRejection,
 } from './replies';
@@ -30,7 +31,12 @@ import {
   endSession,
   isCurrentSession,
 } from './session';
-import type { GetAppState, SessionActions, SetAppState } from './types';
+import type {
+  AppStateFields,
+  GetAppState,
+  SessionActions,
+  SetAppState,
+} from './types';
 
 export const NOT_OPERATOR_ACCOUNT = 'This account is not an operator account';
 export const OPERATOR_PENDING_APPROVAL =
@@ -56,6 +62,28 @@ function dropRefusedToken(error: unknown, sentWith: string | null): void {
   if (sentWith && isTokenRejection(error) && getAuthToken() === sentWith) {
     clearToken();
   }
+}
+
+function holdsMasterProfile(state: AppStateFields): boolean {
+  return state.isAuthenticated && state.master !== null;
+}
+
+function holdsOperatorProfile(state: AppStateFields): boolean {
+  return (
+    state.isAuthenticated &&
+    state.operator !== null &&
+    state.userRole === 'operator'
+  );
+}
+
+/**
+ * Whether a failed profile load leaves the session as it is. With no reply
+ * at all (offline, timed out) the server said nothing about the account, so
+ * an offline start keeps its token. While a profile is held, a server fault
+ * or an unreadable reply keeps it too: one hiccup must not end the session.
+ */
+function keepsSession(error: unknown, profileHeld: boolean): boolean {
+  return isNoReply(error) || (profileHeld && isPassingFault(error));
 }
 
 async function deleteServerFcmToken(role: UserRole | null): Promise<void> {
@@ -131,8 +159,7 @@ export function createSessionSlice(
         } else if (isNotFound(error)) {
           set({ master: null, isAuthenticated: true, isLoading: false });
           return;
-        } else if (isNoReply(error)) {
-          // Offline or timed out: keep the session for the next try.
+        } else if (keepsSession(error, holdsMasterProfile(get()))) {
           console.error('Failed to load master:', errorText(error));
           set({ isLoading: false });
           return;
@@ -220,7 +247,7 @@ export function createSessionSlice(
         }
         if (isTokenRejection(error)) {
           console.log('[Auth] Operator token expired, redirecting to login');
-        } else if (isNoReply(error)) {
+        } else if (keepsSession(error, holdsOperatorProfile(get()))) {
           console.error('Failed to load operator:', errorText(error));
           set({ isLoading: false });
           return;
