@@ -64,6 +64,21 @@ function dropRefusedToken(error: unknown, sentWith: string | null): void {
   }
 }
 
+/**
+ * After a sign-in that did not end signed in (its profile load got no reply,
+ * or the user left meanwhile), the token it stored goes again, held and
+ * stored; else the next start would sign in silently. A token that another
+ * sign-in has put in its place stays.
+ */
+export async function dropTokenOfUnfinishedSignIn(
+  token: string,
+  signedIn: boolean,
+): Promise<void> {
+  if (!signedIn && getAuthToken() === token) {
+    await setAuthToken(null);
+  }
+}
+
 function holdsMasterProfile(state: AppStateFields): boolean {
   return state.isAuthenticated && state.master !== null;
 }
@@ -207,10 +222,10 @@ export function createSessionSlice(
         throw new Error(NO_TOKEN_IN_REPLY);
       }
       await setAuthToken(reply.token);
-      if (!isCurrentSession(session)) {
-        return;
+      if (isCurrentSession(session)) {
+        await get().loadOperator();
       }
-      await get().loadOperator();
+      await dropTokenOfUnfinishedSignIn(reply.token, get().isAuthenticated);
     },
 
     loadOperator: async () => {

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
+import { keychainFake } from '../../../../test/fakes/keychain';
+import type { ScriptedReply } from '../../../../test/http-server';
 import { untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
 import { getAuthToken, setAuthToken } from '../../../api';
@@ -92,6 +94,46 @@ describe('MasterLoginScreen', () => {
       master: null,
     });
   });
+
+  it.each<[string, ScriptedReply]>([
+    ['gets no reply', { drop: true }],
+    ['fails on the server', { status: 500, json: { message: 'boom' } }],
+  ])(
+    'holds and stores no token when the profile load after the exchange %s',
+    async (_name, profileReply) => {
+      server().replyOnce(
+        { json: { code: 'abc123' } },
+        { json: { status: 'completed' } },
+        { json: { token: 'bearer-new' } },
+        profileReply,
+      );
+      renderScreen(MasterLoginScreen, { name: 'Login' });
+      fireEvent.press(screen.getByTestId('telegram-login-button'));
+      await untilRendered(
+        () => screen.queryByTestId('telegram-waiting') !== null,
+        'the waiting view',
+      );
+
+      jest.advanceTimersByTime(POLL_INTERVAL_MS);
+      await untilRendered(
+        () => screen.queryByTestId('telegram-login-button') !== null,
+        'the end of the wait',
+      );
+
+      expect(
+        server()
+          .requests.map(r => r.path)
+          .at(-1),
+      ).toBe('/api/masters/profile');
+      expect(getAuthToken()).toBeNull();
+      expect(keychainFake.entries.has('authToken')).toBe(false);
+      expect(useAppStore.getState()).toMatchObject({
+        isAuthenticated: false,
+        master: null,
+        userRole: 'master',
+      });
+    },
+  );
 
   it('stops polling when the screen closes', async () => {
     const { unmount } = renderScreen(MasterLoginScreen, { name: 'Login' });
