@@ -6,6 +6,7 @@ import { keychainFake } from '../../../../test/fakes/keychain';
 import type { ScriptedReply } from '../../../../test/http-server';
 import { untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
+import { completeTelegramHandshake } from '../../../../test/telegram-sign-in';
 import { getAuthToken, setAuthToken } from '../../../api';
 import i18n from '../../../i18n';
 import { resetAppStore, useAppStore } from '../../../store';
@@ -76,17 +77,7 @@ describe('MasterLoginScreen', () => {
       { status: 404, json: { message: 'Master not found' } },
     );
     renderScreen(MasterLoginScreen, { name: 'Login' });
-    fireEvent.press(screen.getByTestId('telegram-login-button'));
-    await untilRendered(
-      () => screen.queryByTestId('telegram-waiting') !== null,
-      'the waiting view',
-    );
-
-    jest.advanceTimersByTime(POLL_INTERVAL_MS);
-    await untilRendered(
-      () => screen.queryByTestId('telegram-login-button') !== null,
-      'the end of the wait',
-    );
+    await completeTelegramHandshake();
 
     expect(getAuthToken()).toBe('bearer-new');
     expect(useAppStore.getState()).toMatchObject({
@@ -108,17 +99,7 @@ describe('MasterLoginScreen', () => {
         profileReply,
       );
       renderScreen(MasterLoginScreen, { name: 'Login' });
-      fireEvent.press(screen.getByTestId('telegram-login-button'));
-      await untilRendered(
-        () => screen.queryByTestId('telegram-waiting') !== null,
-        'the waiting view',
-      );
-
-      jest.advanceTimersByTime(POLL_INTERVAL_MS);
-      await untilRendered(
-        () => screen.queryByTestId('telegram-login-button') !== null,
-        'the end of the wait',
-      );
+      await completeTelegramHandshake();
 
       expect(
         server()

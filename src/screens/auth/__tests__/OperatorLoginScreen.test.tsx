@@ -6,6 +6,7 @@ import { withApiTestServer } from '../../../../test/api-server';
 import { keychainFake } from '../../../../test/fakes/keychain';
 import { countReplies, untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
+import { completeTelegramHandshake } from '../../../../test/telegram-sign-in';
 import type { ScriptedReply } from '../../../../test/http-server';
 import {
   apiClient,
@@ -19,7 +20,6 @@ import {
   writePendingRegistration,
 } from '../../../services/pendingOperatorRegistration';
 import { resetAppStore, useAppStore } from '../../../store';
-import { POLL_INTERVAL_MS } from '../telegram';
 import OperatorLoginScreen, {
   OPERATOR_EMAIL_KEY,
 } from '../OperatorLoginScreen';
@@ -319,16 +319,7 @@ describe('a sign-in that does not end signed in', () => {
     );
     try {
       open();
-      fireEvent.press(screen.getByTestId('telegram-login-button'));
-      await untilRendered(
-        () => screen.queryByTestId('telegram-waiting') !== null,
-        'the waiting view',
-      );
-      jest.advanceTimersByTime(POLL_INTERVAL_MS);
-      await untilRendered(
-        () => screen.queryByTestId('telegram-login-button') !== null,
-        'the end of the wait',
-      );
+      await completeTelegramHandshake();
     } finally {
       jest.useRealTimers();
     }
