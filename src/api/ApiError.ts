@@ -12,14 +12,19 @@ export type ApiErrorCode =
  */
 export class ApiError extends Error {
   readonly code?: string;
+  /** The reply's HTTP status; absent when no reply came. */
+  readonly status?: number;
 
-  constructor(message: string, code?: string) {
+  constructor(message: string, code?: string, status?: number) {
     super(message);
     // Subclassing Error loses the prototype once compiled down.
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
     if (code !== undefined) {
       this.code = code;
+    }
+    if (status !== undefined) {
+      this.status = status;
     }
   }
 }

@@ -2,7 +2,7 @@
  * The one HTTP client of the app, the bearer token holder and the two hooks
  * through which the REST layer reports to the rest of the app.
  */
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import axios, { isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import * as Keychain from 'react-native-keychain';
 
 import { config } from '../lib/config';
@@ -15,6 +15,7 @@ export type { ApiErrorCode } from './ApiError';
 
 const TOKEN_SERVICE = 'authToken';
 const UNAUTHORIZED_LATCH_MS = 1_000;
+const BEARER = 'Bearer ';
 
 export type RequestTimeouts = {
   /** Every ordinary request. */
@@ -112,7 +113,7 @@ export function setOnTokenChangeCallback(hook: TokenChangeHook): void {
 
 function attachToken(request: InternalAxiosRequestConfig) {
   if (authToken) {
-    request.headers.set('Authorization', `Bearer ${authToken}`);
+    request.headers.set('Authorization', `${BEARER}${authToken}`);
   }
   return request;
 }
@@ -136,16 +137,32 @@ function reportUnauthorized() {
   }, UNAUTHORIZED_LATCH_MS);
 }
 
+/** The bearer token a failed request went out with, or null for none. */
+function tokenSentWith(error: unknown): string | null {
+  const header = isAxiosError(error)
+    ? error.config?.headers?.get?.('Authorization')
+    : undefined;
+  return typeof header === 'string' && header.startsWith(BEARER)
+    ? header.slice(BEARER.length)
+    : null;
+}
+
 function rejectAsApiError(error: unknown): Promise<never> {
   const { text, code, status } = describeRequestFailure(error);
   if (status === 401) {
-    reportUnauthorized();
+    // A refusal of an earlier sign-in's token says nothing about the
+    // account signed in now; signing that one out would be wrong.
+    if (tokenSentWith(error) === authToken) {
+      reportUnauthorized();
+    } else {
+      console.log('[API] 401 for an earlier token, not signing out');
+    }
   }
   if (status === 403 && text.toLowerCase().includes('deactivated')) {
     console.log('User blocked detected via API');
   }
   console.warn('API Error:', text, code !== undefined ? `(${code})` : '');
-  return Promise.reject(new ApiError(text, code));
+  return Promise.reject(new ApiError(text, code, status));
 }
 
 apiClient.interceptors.request.use(attachToken);

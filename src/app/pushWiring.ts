@@ -18,10 +18,10 @@ import {
   setupNotificationOpenedHandler,
   setupTokenRefreshListener,
 } from '../services/push';
-import { useAppStore } from '../store';
+import { currentSession, isCurrentSession, useAppStore } from '../store';
 import type { UserRole } from '../types';
-import { useSignedInRole } from './signedInRole';
-import { isChatOpen, openChat } from './socket/chatRoute';
+import { currentSignedInRole, useSignedInRole } from './signedInRole';
+import { isChatOpen, openChat, openChatWhenMounted } from './socket/chatRoute';
 
 export const INITIAL_CHAT_DELAY_MS = 500;
 
@@ -57,6 +57,7 @@ async function syncLanguage(role: UserRole): Promise<void> {
 /** Permission and token, the language, then the notification that started the app. */
 export async function initPush(role: UserRole): Promise<void> {
   console.log('[App] Initializing push notifications...');
+  const session = currentSession();
   try {
     await initPushNotifications();
     await syncLanguage(role);
@@ -67,8 +68,21 @@ export async function initPush(role: UserRole): Promise<void> {
     }
     console.log('[App] App opened from notification:', message?.data);
     if (type === 'chat_message') {
+      // At a cold start the signed-in screens mount only once the start-up
+      // loads end, which may be long after these 500 ms. The chat opens
+      // then, and only for the sign-in whose set-up read the notification.
+      const stillWanted = () => {
+        const wanted =
+          isCurrentSession(session) && currentSignedInRole() === role;
+        if (!wanted) {
+          console.log(
+            '[App] Chat from the notification not opened: its sign-in ended',
+          );
+        }
+        return wanted;
+      };
       setTimeout(
-        () => openChat(role, { orderId, orderNumber }),
+        () => openChatWhenMounted(role, { orderId, orderNumber }, stillWanted),
         INITIAL_CHAT_DELAY_MS,
       );
     } else {

@@ -1,4 +1,4 @@
-import { useAppStore } from '../store';
+import { useAppStore, type AppStateFields } from '../store';
 import type { UserRole } from '../types';
 
 type SignInState = {
@@ -22,17 +22,24 @@ export function signedInRole(state: SignInState): UserRole | null {
   return null;
 }
 
+function roleOfState(state: AppStateFields): UserRole | null {
+  return signedInRole({
+    isAuthenticated: state.isAuthenticated,
+    userRole: state.userRole,
+    hasMaster: state.master != null,
+    hasOperator: state.operator != null,
+  });
+}
+
 /**
  * The role signed in with its profile, or null. It follows whether a profile
  * is held, not the profile itself, so patching a profile changes nothing.
  */
 export function useSignedInRole(): UserRole | null {
-  return useAppStore(state =>
-    signedInRole({
-      isAuthenticated: state.isAuthenticated,
-      userRole: state.userRole,
-      hasMaster: state.master != null,
-      hasOperator: state.operator != null,
-    }),
-  );
+  return useAppStore(roleOfState);
+}
+
+/** The role signed in with its profile right now, outside any component. */
+export function currentSignedInRole(): UserRole | null {
+  return roleOfState(useAppStore.getState());
 }

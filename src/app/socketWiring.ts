@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { errorText } from '../lib/errorText';
 import { connectSocket, disconnectSocket } from '../services/socket';
 import { checkForUpdates } from '../services/updates';
-import { useAppStore } from '../store';
+import { currentSession, isCurrentSession, useAppStore } from '../store';
 import type { UserRole } from '../types';
 import { useSignedInRole } from './signedInRole';
 import {
@@ -27,7 +27,10 @@ export function startSocketWiring(role: UserRole): () => void {
   console.log('[App] Connecting WebSocket as', role, '...');
   const socket = connectSocket(role);
   let live = true;
-  const isLive = () => live;
+  // From the moment sign-out starts the wiring acts for nobody: an event in
+  // that window would reload the old account's lists after the reset.
+  const session = currentSession();
+  const isLive = () => live && isCurrentSession(session);
   store().setSocketConnected(true);
 
   socket.on('disconnect', reason => {
@@ -54,7 +57,15 @@ export function startSocketWiring(role: UserRole): () => void {
   const stopReports = startDeviceStatusReports(socket, isLive);
 
   const handlers = role === 'master' ? masterHandlers() : operatorHandlers();
-  handlers.forEach(([event, handler]) => socket.on(event, handler));
+  handlers.forEach(([event, handler]) =>
+    socket.on(event, (raw: unknown) => {
+      if (isLive()) {
+        handler(raw);
+      } else {
+        console.log('[App] Ignored', event, 'while signing out');
+      }
+    }),
+  );
 
   return () => {
     console.log('[App] Component unmounting, cleaning up socket...');

@@ -31,12 +31,54 @@ type NavigateArgs<Name extends keyof RootStackParamList> =
 export function navigate<Name extends keyof RootStackParamList>(
   ...[name, params]: NavigateArgs<Name>
 ): void {
-  if (!navigationRef.isReady()) {
-    return;
-  }
-  const routeNames = navigationRef.getRootState()?.routeNames ?? [];
-  if (!routeNames.includes(name)) {
+  if (!isRouteMounted(name)) {
+    console.log('[Navigation] Not opened, no such route on show:', name);
     return;
   }
   navigationRef.dispatch(CommonActions.navigate(name, params));
+}
+
+function isRouteMounted(name: keyof RootStackParamList): boolean {
+  if (!navigationRef.isReady()) {
+    return false;
+  }
+  const routeNames = navigationRef.getRootState()?.routeNames ?? [];
+  return routeNames.includes(name);
+}
+
+/**
+ * Runs `run` once the screen set holding the root route `name` is mounted,
+ * which at a cold start waits for the start-up loads to end. `stillWanted`
+ * is asked at each chance; once it says no, nothing runs. The returned
+ * function gives the request up.
+ */
+export function whenRouteMounted(
+  name: keyof RootStackParamList,
+  run: () => void,
+  stillWanted: () => boolean,
+): () => void {
+  let settled = false;
+  const unsubscribers: Array<() => void> = [];
+  const settle = () => {
+    settled = true;
+    unsubscribers.splice(0).forEach(unsubscribe => unsubscribe());
+  };
+  const check = () => {
+    if (settled) {
+      return;
+    }
+    if (!stillWanted()) {
+      settle();
+    } else if (isRouteMounted(name)) {
+      settle();
+      run();
+    }
+  };
+  // Listeners added before the container mounts are attached when it does.
+  unsubscribers.push(
+    navigationRef.addListener('ready', check),
+    navigationRef.addListener('state', check),
+  );
+  check();
+  return settle;
 }

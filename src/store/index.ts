@@ -8,7 +8,10 @@ import { createSessionSlice } from './sessionSlice';
 import type { AppStore } from './types';
 
 export { LOCATION_REQUIRED } from './ordersSlice';
+export { currentSession, isCurrentSession } from './session';
+export type { SessionTicket } from './session';
 export {
+  dropTokenOfUnfinishedSignIn,
   NOT_OPERATOR_ACCOUNT,
   OPERATOR_PENDING_APPROVAL,
 } from './sessionSlice';

@@ -1,5 +1,6 @@
 /** Rules for reading server replies and errors into the store. */
 import {
+  ApiError,
   CANCELED_TEXT,
   NETWORK_TEXT,
   TIMEOUT_TEXT,
@@ -50,6 +51,18 @@ const NO_REPLY_TEXTS = new Set([NETWORK_TEXT, TIMEOUT_TEXT, CANCELED_TEXT]);
 export function isNoReply(error: unknown): boolean {
   const message = messageOfError(error);
   return message !== null && NO_REPLY_TEXTS.has(message);
+}
+
+/**
+ * The server or the way to it failed (no reply, a time-out, a 5xx, a body
+ * the app cannot read): nothing in it says the token or the account is gone.
+ */
+export function isPassingFault(error: unknown): boolean {
+  if (isNoReply(error) || messageOfError(error) === UNEXPECTED_REPLY) {
+    return true;
+  }
+  const status = error instanceof ApiError ? error.status : undefined;
+  return status !== undefined && status >= 500;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -4,11 +4,17 @@
  * reply instead of writing it into the next account's state.
  */
 let current = 0;
+// Sign-outs still running. While one runs there is no current session: a
+// load started meanwhile would carry the old account's token and land after
+// the reset.
+let signOutsRunning = 0;
 
 export type SessionTicket = number;
 
+const NO_SESSION: SessionTicket = -1;
+
 export function currentSession(): SessionTicket {
-  return current;
+  return signOutsRunning > 0 ? NO_SESSION : current;
 }
 
 export function endSession(): void {
@@ -16,5 +22,18 @@ export function endSession(): void {
 }
 
 export function isCurrentSession(ticket: SessionTicket): boolean {
-  return ticket === current;
+  return signOutsRunning === 0 && ticket === current;
+}
+
+/** Ends the session and holds every new one off until `finish` is called. */
+export function beginSignOut(): () => void {
+  endSession();
+  signOutsRunning += 1;
+  let finished = false;
+  return () => {
+    if (!finished) {
+      finished = true;
+      signOutsRunning -= 1;
+    }
+  };
 }

@@ -21,11 +21,22 @@ import {
   isNoReply,
   isNotFound,
   isNotFoundAnyCase,
+  isPassingFault,
   isRecord,
   isTokenRejection,
 } from './replies';
-import { currentSession, endSession, isCurrentSession } from './session';
-import type { GetAppState, SessionActions, SetAppState } from './types';
+import {
+  beginSignOut,
+  currentSession,
+  endSession,
+  isCurrentSession,
+} from './session';
+import type {
+  AppStateFields,
+  GetAppState,
+  SessionActions,
+  SetAppState,
+} from './types';
 
 export const NOT_OPERATOR_ACCOUNT = 'This account is not an operator account';
 export const OPERATOR_PENDING_APPROVAL =
@@ -51,6 +62,43 @@ function dropRefusedToken(error: unknown, sentWith: string | null): void {
   if (sentWith && isTokenRejection(error) && getAuthToken() === sentWith) {
     clearToken();
   }
+}
+
+/**
+ * After a sign-in that did not end signed in (its profile load got no reply,
+ * or the user left meanwhile), the token it stored goes again, held and
+ * stored; else the next start would sign in silently. A token that another
+ * sign-in has put in its place stays.
+ */
+export async function dropTokenOfUnfinishedSignIn(
+  token: string,
+  signedIn: boolean,
+): Promise<void> {
+  if (!signedIn && getAuthToken() === token) {
+    await setAuthToken(null);
+  }
+}
+
+function holdsMasterProfile(state: AppStateFields): boolean {
+  return state.isAuthenticated && state.master !== null;
+}
+
+function holdsOperatorProfile(state: AppStateFields): boolean {
+  return (
+    state.isAuthenticated &&
+    state.operator !== null &&
+    state.userRole === 'operator'
+  );
+}
+
+/**
+ * Whether a failed profile load leaves the session as it is. With no reply
+ * at all (offline, timed out) the server said nothing about the account, so
+ * an offline start keeps its token. While a profile is held, a server fault
+ * or an unreadable reply keeps it too: one hiccup must not end the session.
+ */
+function keepsSession(error: unknown, profileHeld: boolean): boolean {
+  return isNoReply(error) || (profileHeld && isPassingFault(error));
 }
 
 async function deleteServerFcmToken(role: UserRole | null): Promise<void> {
@@ -126,8 +174,7 @@ export function createSessionSlice(
         } else if (isNotFound(error)) {
           set({ master: null, isAuthenticated: true, isLoading: false });
           return;
-        } else if (isNoReply(error)) {
-          // Offline or timed out: keep the session for the next try.
+        } else if (keepsSession(error, holdsMasterProfile(get()))) {
           console.error('Failed to load master:', errorText(error));
           set({ isLoading: false });
           return;
@@ -175,10 +222,10 @@ export function createSessionSlice(
         throw new Error(NO_TOKEN_IN_REPLY);
       }
       await setAuthToken(reply.token);
-      if (!isCurrentSession(session)) {
-        return;
+      if (isCurrentSession(session)) {
+        await get().loadOperator();
       }
-      await get().loadOperator();
+      await dropTokenOfUnfinishedSignIn(reply.token, get().isAuthenticated);
     },
 
     loadOperator: async () => {
@@ -215,7 +262,7 @@ export function createSessionSlice(
         }
         if (isTokenRejection(error)) {
           console.log('[Auth] Operator token expired, redirecting to login');
-        } else if (isNoReply(error)) {
+        } else if (keepsSession(error, holdsOperatorProfile(get()))) {
           console.error('Failed to load operator:', errorText(error));
           set({ isLoading: false });
           return;
@@ -229,23 +276,28 @@ export function createSessionSlice(
 
     logout: async () => {
       const role = get().userRole;
-      // Replies still on their way belong to the account being signed out.
-      endSession();
-      // No position may go out under a signed-out account.
-      await stopBackgroundLocation();
-      await deleteServerFcmToken(role);
-      await deleteDeviceFcmToken();
-      clearToken();
-      let storageError: unknown = null;
+      // Replies still on their way belong to the account being signed out,
+      // and so does every load that starts before the reset below.
+      const finishSignOut = beginSignOut();
       try {
-        await AsyncStorage.removeItem(USER_ROLE_KEY);
-      } catch (error) {
-        storageError = error;
-      }
-      set(signedOutState);
-      queryClient.clear();
-      if (storageError !== null) {
-        throw storageError;
+        // No position may go out under a signed-out account.
+        await stopBackgroundLocation();
+        await deleteServerFcmToken(role);
+        await deleteDeviceFcmToken();
+        clearToken();
+        let storageError: unknown = null;
+        try {
+          await AsyncStorage.removeItem(USER_ROLE_KEY);
+        } catch (error) {
+          storageError = error;
+        }
+        set(signedOutState);
+        queryClient.clear();
+        if (storageError !== null) {
+          throw storageError;
+        }
+      } finally {
+        finishSignOut();
       }
     },
 

@@ -28,3 +28,15 @@ export function navigate(name: string, params?: unknown): void {
     navigationFake.navigations.push([name, params]);
   }
 }
+
+/** Runs at once while the fake is ready and the request still wanted. */
+export function whenRouteMounted(
+  _name: string,
+  run: () => void,
+  stillWanted: () => boolean,
+): () => void {
+  if (navigationFake.ready && stillWanted()) {
+    run();
+  }
+  return () => {};
+}

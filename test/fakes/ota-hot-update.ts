@@ -7,7 +7,10 @@ type Callbacks = {
   restartAfterInstall?: boolean;
 };
 
-/** The installer: downloads end as `outcome` says, synchronously after a tick. */
+/**
+ * The installer: downloads end as `outcome` says, synchronously after a
+ * tick; like the real one it refuses a version not above the installed one.
+ */
 export const otaFake = {
   installedVersion: 0 as number | undefined,
   outcome: 'success' as 'success' | 'fail' | 'hang',
@@ -32,6 +35,13 @@ async function downloadBundleUri(
   otaFake.faults.check('downloadBundleUri');
   otaFake.downloads.push({ url, version });
   await Promise.resolve();
+  // As the real installer: a version at or below the installed one fails.
+  if (version && version <= (otaFake.installedVersion ?? 0)) {
+    callbacks.updateFail?.(
+      'Please give a bigger version than the current version',
+    );
+    return;
+  }
   if (otaFake.outcome === 'success') {
     callbacks.progress?.('100', '100');
     otaFake.installedVersion = version;

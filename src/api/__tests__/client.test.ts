@@ -232,6 +232,7 @@ describe('error mapping', () => {
     expect(error.message).toBe(text);
     expect(error.name).toBe('ApiError');
     expect(error.code).toBe(code);
+    expect(error.status).toBe(reply.status);
   });
 
   it('keeps nothing of the HTTP request in the error', async () => {
@@ -240,7 +241,9 @@ describe('error mapping', () => {
 
     const error = await failure(apiClient.get('/api/fail'));
 
-    expect(Object.keys(error).sort()).toEqual(['name']);
+    // The reply's status is all it keeps besides its text.
+    expect(Object.keys(error).sort()).toEqual(['name', 'status']);
+    expect(error.status).toBe(500);
     expect(JSON.stringify(error)).not.toContain('secret-token');
     expect(error).not.toHaveProperty('config');
     expect(error).not.toHaveProperty('response');

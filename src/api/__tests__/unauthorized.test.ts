@@ -1,6 +1,6 @@
 import { withApiTestServer } from '../../../test/api-server';
 import { ApiError } from '../ApiError';
-import apiClient, { setOnUnauthorizedCallback } from '../client';
+import apiClient, { setAuthToken, setOnUnauthorizedCallback } from '../client';
 
 const server = withApiTestServer();
 
@@ -61,6 +61,34 @@ describe('unauthorized hook', () => {
 
     expect(signOuts).toBe(1);
   });
+
+  it.each<[string, string | null, string | null, number]>([
+    ['the token held now', 'token-a', 'token-a', 1],
+    ['no token while none is held', null, null, 1],
+    ['a token replaced meanwhile', 'token-a', 'token-b', 0],
+    ['a token cleared meanwhile', 'token-a', null, 0],
+    ['no token while one is held now', null, 'token-b', 0],
+  ])(
+    'a 401 to a request sent with %s signs out only for the token held now',
+    async (_name, sentWith, heldAtReply, calls) => {
+      await setAuthToken(sentWith);
+      server().setDefaultReply({
+        status: 401,
+        json: { message: 'Unauthorized' },
+        delayMs: 30,
+      });
+      const request = apiClient.get('/api/a');
+      await server().waitForRequests(1);
+      await setAuthToken(heldAtReply);
+      await expect(request).rejects.toBeInstanceOf(ApiError);
+
+      expect(server().requests[0].headers.authorization).toBe(
+        sentWith === null ? undefined : `Bearer ${sentWith}`,
+      );
+      expect(signOuts).toBe(calls);
+      await setAuthToken(null);
+    },
+  );
 
   it('is not called for other failures', async () => {
     server().setDefaultReply({ status: 403, json: { message: 'Forbidden' } });

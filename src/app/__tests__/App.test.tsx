@@ -304,6 +304,24 @@ const rows: Row[] = [
     ],
   },
   {
+    // Offline at start: the server said nothing about the session.
+    name: 'master, no reply to the profile',
+    token: true,
+    role: 'master',
+    replies: {
+      [MASTER_PROFILE]: { drop: true },
+      [MASTER_ORDERS]: { json: [] },
+    },
+    shows: 'Login',
+    screenId: 'MasterLoginScreen',
+    keepsToken: true,
+    keepsRole: 'master',
+    sent: [
+      'GET /api/masters/orders/my?status=active +token',
+      `${MASTER_PROFILE} +token`,
+    ],
+  },
+  {
     name: 'operator, profile returned',
     token: true,
     role: 'operator',
@@ -374,6 +392,24 @@ const rows: Row[] = [
     keepsToken: false,
     keepsRole: 'operator',
     sent: [`${OPERATOR_ME} +token`, OPERATOR_ORDERS, OPERATOR_STATS],
+  },
+  {
+    name: 'operator, no reply to the profile',
+    token: true,
+    role: 'operator',
+    replies: {
+      [OPERATOR_ME]: { drop: true },
+      [OPERATOR_ORDERS]: { json: { orders: [] } },
+    },
+    shows: 'OperatorLogin',
+    screenId: 'OperatorLoginScreen',
+    keepsToken: true,
+    keepsRole: 'operator',
+    sent: [
+      `${OPERATOR_ME} +token`,
+      `${OPERATOR_ORDERS} +token`,
+      `${OPERATOR_STATS} +token`,
+    ],
   },
 ];
 

@@ -803,6 +803,52 @@ describe('connection flag and device status', () => {
   });
 });
 
+describe('sign-out', () => {
+  it.each([
+    [
+      'master',
+      '/api/masters/fcm-token',
+      ['order:new', 'order:cancelled', 'order:taken', 'master:unblocked'],
+    ],
+    [
+      'operator',
+      '/api/operators/me/fcm-token',
+      ['order:updated', 'order:master_accepted', 'operator:unblocked'],
+    ],
+  ] as const)(
+    'the %s wiring acts for nobody from the moment sign-out starts',
+    async (role, fcmPath, events) => {
+      signIn(role);
+      const { unmount } = renderHook(() => useSocketWiring());
+      await sockets.waitFor(() => sockets.connected().length === 1);
+      // The push-token deletion holds sign-out open while events arrive.
+      api().route('DELETE', fcmPath, { status: 204, delayMs: 150 });
+      api().requests.length = 0;
+
+      const signingOut = useAppStore.getState().logout();
+      await api().waitForRequests(1);
+      for (const event of events) {
+        await deliver(event, { id: 'o1', orderId: 'o1', status: 'accepted' });
+      }
+      await act(() => signingOut);
+      await sockets.waitFor(() => sockets.connected().length === 0);
+
+      expect(requestLines()).toEqual([`DELETE ${fcmPath}`]);
+      expect(useAppStore.getState()).toMatchObject({
+        userRole: null,
+        master: null,
+        operator: null,
+        availableOrders: [],
+        myOrders: [],
+        operatorOrders: [],
+        operatorStats: null,
+      });
+      expect(alert).not.toHaveBeenCalled();
+      unmount();
+    },
+  );
+});
+
 describe('useSocketWiring', () => {
   it('connects once signed in with a profile and ignores profile patches', async () => {
     const { unmount } = renderHook(() => useSocketWiring());

@@ -1,5 +1,9 @@
 /** The role's chat route: whether it shows an order's chat, and opening it. */
-import { navigate, navigationRef } from '../../navigation/navigationRef';
+import {
+  navigate,
+  navigationRef,
+  whenRouteMounted,
+} from '../../navigation/navigationRef';
 import type { ChatRouteParams, UserRole } from '../../types';
 import { readPayload } from './payload';
 
@@ -24,4 +28,20 @@ export function openChat(role: UserRole, params: ChatRouteParams): void {
   } else {
     navigate('Chat', params);
   }
+}
+
+/**
+ * Opens the role's chat of the order once the role's screen set is mounted,
+ * unless `stillWanted` says no first.
+ */
+export function openChatWhenMounted(
+  role: UserRole,
+  params: ChatRouteParams,
+  stillWanted: () => boolean,
+): () => void {
+  return whenRouteMounted(
+    chatRouteOf(role),
+    () => openChat(role, params),
+    stillWanted,
+  );
 }

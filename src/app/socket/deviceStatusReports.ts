@@ -45,6 +45,9 @@ export function startDeviceStatusReports(
     '[App] Failed to get initial device status:',
   );
   const unsubscribe = subscribeToDeviceStatusChanges(update => {
+    if (!isLive()) {
+      return;
+    }
     socket.emit('device:status', update);
     console.log('[App] Sent device status update:', Object.keys(update));
   });

@@ -24,7 +24,7 @@ import {
   pendingRegistrationFromResend,
   writePendingRegistration,
 } from '../../services/pendingOperatorRegistration';
-import { useAppStore } from '../../store';
+import { useAppStore, type AppStateFields } from '../../store';
 import { fontSize, layout, space, useTheme } from '../../theme';
 import { AccountLink } from './AccountLink';
 import { FormHeading } from './FormHeading';
@@ -42,6 +42,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
+
+function isSignedInAsOperator(state: AppStateFields): boolean {
+  return (
+    state.isAuthenticated &&
+    state.operator !== null &&
+    state.userRole === 'operator'
+  );
+}
 
 export default function OperatorLoginScreen() {
   const { t } = useTranslation();
@@ -145,7 +153,11 @@ export default function OperatorLoginScreen() {
     try {
       // The password goes exactly as typed and is kept nowhere else.
       await loginOperator(normalizedEmail, password);
-      await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, normalizedEmail);
+      // Only an e-mail that signed in is remembered: the sign-in may also
+      // resolve after the user went back, or without a profile.
+      if (isSignedInAsOperator(useAppStore.getState())) {
+        await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, normalizedEmail);
+      }
     } catch (error) {
       if (shown.current) {
         await showRefusal(error, normalizedEmail);

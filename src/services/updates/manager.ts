@@ -92,21 +92,42 @@ function percentOf(received: unknown, total: unknown): number | null {
   return Math.round((done / all) * 100);
 }
 
-async function resolveCurrentVersion(): Promise<string> {
+type RunningVersion = {
+  /** The version the check reports: the installed bundle's, else the built-in one. */
+  text: string;
+  /**
+   * The newest code the app can already run: the built-in version or the
+   * installed bundle, whichever is later. Only a bundle above it is taken.
+   */
+  floor: number;
+};
+
+async function resolveRunningVersion(): Promise<RunningVersion> {
+  let installed = 0;
   try {
-    const installed = await getInstalledBundleVersion();
-    if (installed > 0) {
-      const text = numberToVersion(installed);
-      console.log('[OTA] Using installed bundle version:', text, installed);
-      return text;
-    }
+    installed = await getInstalledBundleVersion();
   } catch (error) {
     console.log(
       '[OTA] Failed to read the installed bundle version:',
       errorText(error),
     );
   }
-  return APP_VERSION;
+  const floor = Math.max(versionToNumber(APP_VERSION), installed);
+  if (installed > 0) {
+    const text = numberToVersion(installed);
+    console.log('[OTA] Using installed bundle version:', text, installed);
+    return { text, floor };
+  }
+  return { text: APP_VERSION, floor };
+}
+
+/**
+ * Downloaded code runs with the app's rights, so only a bundle that names
+ * its version and is newer than everything the app can run already is taken:
+ * never an older one, and never the same one again.
+ */
+function isNewerBundle(info: UpdateInfo, floor: number): boolean {
+  return info.version !== undefined && versionToNumber(info.version) > floor;
 }
 
 function isOnSafeScreen(): boolean {
@@ -179,6 +200,24 @@ function showUpdateDialog(info: UpdateInfo, skipDebounce = false): void {
   );
 }
 
+/**
+ * The dialog again after a failed download, unless the app can already run
+ * that version (the installer refuses such a bundle every time, and the
+ * dialog would come back for ever).
+ */
+async function reshowUnlessInstalled(info: UpdateInfo): Promise<void> {
+  const { floor } = await resolveRunningVersion();
+  if (!isNewerBundle(info, floor)) {
+    console.log(
+      '[OTA] Update no longer newer than the app, dropping:',
+      info.version,
+    );
+    await clearPendingMandatoryUpdate();
+    return;
+  }
+  showUpdateDialog(info, true);
+}
+
 function showFailureNotice(title: string, message: string, info: UpdateInfo) {
   Alert.alert(
     i18n.t(title),
@@ -187,7 +226,14 @@ function showFailureNotice(title: string, message: string, info: UpdateInfo) {
       {
         text: 'OK',
         onPress: () => {
-          setTimeout(() => showUpdateDialog(info, true), RESHOW_DELAY_MS);
+          setTimeout(() => {
+            reshowUnlessInstalled(info).catch((error: unknown) => {
+              console.log(
+                '[OTA] Failed to show the update again:',
+                errorText(error),
+              );
+            });
+          }, RESHOW_DELAY_MS);
         },
       },
     ],
@@ -289,13 +335,13 @@ async function requestUpdateInfo(version: string): Promise<UpdateInfo | null> {
 
 /** A stored mandatory update that still applies to the running version. */
 async function readStoredMandatoryUpdate(
-  currentNumber: number,
+  floor: number,
 ): Promise<UpdateInfo | null> {
   const stored = await getPendingMandatoryUpdate();
   if (!stored?.isMandatory || !stored.version) {
     return null;
   }
-  if (currentNumber >= versionToNumber(stored.version)) {
+  if (!isNewerBundle(stored, floor)) {
     console.log('[OTA] Pending update already applied, clearing flag');
     await clearStoredUpdates();
     return null;
@@ -309,12 +355,12 @@ async function readStoredMandatoryUpdate(
   return stored;
 }
 
-async function takeStoredDownloadedUpdate(currentNumber: number) {
+async function takeStoredDownloadedUpdate(floor: number) {
   const downloaded = await getDownloadedUpdate();
   if (!downloaded?.version) {
     return;
   }
-  if (currentNumber < versionToNumber(downloaded.version)) {
+  if (isNewerBundle(downloaded, floor)) {
     console.log('[OTA] Found downloaded update ready:', downloaded.version);
     pendingUpdate = downloaded;
   } else {
@@ -323,10 +369,9 @@ async function takeStoredDownloadedUpdate(currentNumber: number) {
 }
 
 async function runCheck(silent: boolean): Promise<void> {
-  const current = await resolveCurrentVersion();
-  const currentNumber = versionToNumber(current);
-  const storedMandatory = await readStoredMandatoryUpdate(currentNumber);
-  await takeStoredDownloadedUpdate(currentNumber);
+  const { text: current, floor } = await resolveRunningVersion();
+  const storedMandatory = await readStoredMandatoryUpdate(floor);
+  await takeStoredDownloadedUpdate(floor);
 
   // The server is asked even while a mandatory update is stored, so that a
   // bundle which can never be installed can be replaced; the stored record
@@ -352,6 +397,16 @@ async function runCheck(silent: boolean): Promise<void> {
   if (info.updateAvailable && info.bundleUrl) {
     if (!isTrustedBundleUrl(info.bundleUrl)) {
       console.warn('[OTA] Refused bundle address for version', info.version);
+      fallBackToStored();
+      return;
+    }
+    if (!isNewerBundle(info, floor)) {
+      console.warn(
+        '[OTA] Refused bundle that is not newer than the app:',
+        info.version ?? 'no version',
+        'current:',
+        current,
+      );
       fallBackToStored();
       return;
     }

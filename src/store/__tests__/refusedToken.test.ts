@@ -49,3 +49,51 @@ it.each([
     await new Promise(resolve => setTimeout(resolve, 1_100));
   },
 );
+
+it('a late 401 to the previous account token leaves the account signed in since', async () => {
+  let signOuts = 0;
+  setOnUnauthorizedCallback(() => {
+    signOuts += 1;
+    return state().logout();
+  });
+  useAppStore.setState({
+    userRole: 'master',
+    isAuthenticated: true,
+    master: { id: 'm1', user: { name: 'Ann', isActive: true } },
+  });
+  server().route('GET', '/api/masters/orders/available', {
+    status: 401,
+    json: { message: 'Invalid or expired token' },
+    delayMs: 200,
+  });
+  server().route('DELETE', '/api/masters/fcm-token', { status: 204 });
+  server().route('POST', '/api/auth/login', {
+    json: {
+      token: 'token-2',
+      user: { role: 'operator', operatorStatus: 'approved' },
+    },
+  });
+  server().route('GET', '/api/operators/me', {
+    json: { id: 'op1', name: 'Olga', isActive: true },
+  });
+
+  const late = state().loadAvailableOrders();
+  await server().waitForRequests(1);
+  await state().logout();
+  await state().setUserRole('operator');
+  await state().loginOperator('olga@example.com', 'secret');
+  expect(getAuthToken()).toBe('token-2');
+  await expect(late).rejects.toThrow('Invalid or expired token');
+  await new Promise(resolve => setTimeout(resolve, 20));
+
+  expect(signOuts).toBe(0);
+  expect(getAuthToken()).toBe('token-2');
+  expect(state()).toMatchObject({
+    userRole: 'operator',
+    isAuthenticated: true,
+    operator: { id: 'op1' },
+  });
+  expect(server().requests.map(r => `${r.method} ${r.path}`)).not.toContain(
+    'DELETE /api/operators/me/fcm-token',
+  );
+});

@@ -4,7 +4,13 @@ import { withApiTestServer } from '../../../test/api-server';
 import { keychainFake } from '../../../test/fakes/keychain';
 import { storeState as state } from '../../../test/store-fixtures';
 import { locationModuleFake } from '../../../test/fakes/location-tracking';
-import { getAuthToken, setAuthToken } from '../../api';
+import type { ScriptedReply } from '../../../test/http-server';
+import {
+  DEFAULT_REQUEST_TIMEOUTS,
+  getAuthToken,
+  setAuthToken,
+  setRequestTimeouts,
+} from '../../api';
 import { queryClient } from '../../lib/queryClient';
 import { USER_ROLE_KEY } from '../../lib/storageKeys';
 import type { Master, Operator } from '../../types';
@@ -147,9 +153,8 @@ describe('loadMaster', () => {
       'Failed to load master:',
     ],
   ])(
-    '%s signs the master out and keeps the role',
+    'at start-up %s signs the master out and keeps the role',
     async (_name, reply, line) => {
-      useAppStore.setState({ master: MASTER, isAuthenticated: true });
       server().route('GET', '/api/masters/profile', reply);
       await state().loadMaster();
       expect(state()).toMatchObject({
@@ -179,6 +184,119 @@ describe('loadMaster', () => {
       isAuthenticated: true,
       isLoading: false,
     });
+  });
+});
+
+describe('a profile reload while signed in', () => {
+  const ROLES = {
+    master: {
+      path: '/api/masters/profile',
+      signedIn: { userRole: 'master', isAuthenticated: true, master: MASTER },
+      load: () => state().loadMaster(),
+      line: 'Failed to load master:',
+    },
+    operator: {
+      path: '/api/operators/me',
+      signedIn: {
+        userRole: 'operator',
+        isAuthenticated: true,
+        operator: OPERATOR,
+      },
+      load: () => state().loadOperator(),
+      line: 'Failed to load operator:',
+    },
+  } as const;
+
+  async function signedIn(role: keyof typeof ROLES) {
+    keychainFake.entries.set('authToken', {
+      username: 'authToken',
+      password: 'token-1',
+    });
+    useAppStore.setState({ ...ROLES[role].signedIn, isLoading: false });
+  }
+
+  afterEach(() => {
+    setRequestTimeouts(DEFAULT_REQUEST_TIMEOUTS);
+  });
+
+  const passing: Array<[string, ScriptedReply]> = [
+    ['a 500', { status: 500, json: { error: 'boom' } }],
+    ['a 503 without a body', { status: 503, body: '' }],
+    ['a profile that is not a record', { json: ['x'] }],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['no reply', { drop: true }],
+    ['a time-out', { json: {}, delayMs: 300 }],
+  ];
+
+  it.each(
+    (['master', 'operator'] as const).flatMap(role =>
+      passing.map(([name, reply]) => [role, name, reply] as const),
+    ),
+  )(
+    'as %s, %s keeps the session and the held profile',
+    async (role, _name, reply) => {
+      setRequestTimeouts({ requestMs: 100 });
+      await signedIn(role);
+      server().route('GET', ROLES[role].path, reply);
+      await ROLES[role].load();
+      expect(state()).toMatchObject(ROLES[role].signedIn);
+      expect(getAuthToken()).toBe('token-1');
+      expect(await storedToken()).toBe('token-1');
+      expect(lines(logs.error)).toContain(ROLES[role].line);
+    },
+  );
+
+  const gone: Array<[string, ScriptedReply]> = [
+    ['a 401', { status: 401, json: { message: 'Invalid or expired token' } }],
+    ['a 403', { status: 403, json: { message: 'Forbidden' } }],
+    [
+      'a blocked account',
+      { status: 403, json: { message: 'Account deactivated' } },
+    ],
+    ['a 404', { status: 404, json: { message: 'Not Found' } }],
+  ];
+
+  it.each(
+    (['master', 'operator'] as const).flatMap(role =>
+      gone.map(([name, reply]) => [role, name, reply] as const),
+    ),
+  )('as %s, %s still signs out', async (role, _name, reply) => {
+    await signedIn(role);
+    server().route('GET', ROLES[role].path, reply);
+    await ROLES[role].load();
+    expect(state()).toMatchObject({
+      userRole: role,
+      isAuthenticated: false,
+      master: null,
+      operator: null,
+    });
+    expect(getAuthToken()).toBeNull();
+  });
+
+  it('a master completing an order keeps the session through one 500 on the profile', async () => {
+    await signedIn('master');
+    const done = { id: 'o1', orderNumber: '1', status: 'completed' };
+    server().route('POST', '/api/masters/orders/o1/complete', { json: {} });
+    server().route('GET', '/api/masters/orders/o1', { json: done });
+    server().route('GET', '/api/masters/profile', {
+      status: 500,
+      json: { message: 'Internal error' },
+    });
+    server().route('GET', '/api/masters/orders/my', { json: [done] });
+
+    await state().completeOrder('o1', { finalPrice: 50 });
+    expect(server().requests.map(r => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/masters/orders/o1/complete',
+      'GET /api/masters/orders/o1',
+      'GET /api/masters/profile',
+      'GET /api/masters/orders/my',
+    ]);
+    expect(state()).toMatchObject({
+      isAuthenticated: true,
+      master: MASTER,
+      myOrders: [done],
+    });
+    expect(getAuthToken()).toBe('token-1');
   });
 });
 
@@ -523,6 +641,67 @@ describe('replies that come after sign-out', () => {
         master: null,
         operator: null,
         userRole: null,
+      });
+    },
+  );
+
+  const heldOrder = { id: 'o1', orderNumber: '1', status: 'new' };
+  it.each<[string, string, unknown, () => Promise<void>]>([
+    [
+      'available orders',
+      '/api/masters/orders/available',
+      [heldOrder],
+      () => state().loadAvailableOrders(),
+    ],
+    [
+      'own orders',
+      '/api/masters/orders/my',
+      [heldOrder],
+      () => state().loadMyOrders(),
+    ],
+    ['the profile', '/api/masters/profile', MASTER, () => state().loadMaster()],
+    [
+      'operator orders',
+      '/api/operators/me/orders',
+      [heldOrder],
+      () => state().loadOperatorOrders(),
+    ],
+    [
+      'operator statistics',
+      '/api/operators/me/stats',
+      { totalOrders: 3 },
+      () => state().loadOperatorStats(),
+    ],
+  ])(
+    'writes nothing from a load of %s started while sign-out runs',
+    async (_name, path, json, load) => {
+      useAppStore.setState({
+        userRole: 'master',
+        isAuthenticated: true,
+        master: MASTER,
+      });
+      server().route('DELETE', '/api/masters/fcm-token', {
+        status: 204,
+        delayMs: 50,
+      });
+      server().route('GET', path, { json, delayMs: 150 });
+      const signingOut = state().logout();
+      await server().waitForRequests(1);
+      // Still signed in as far as the screens see, and the old token held.
+      const loading = load();
+      await signingOut;
+      await loading.catch(() => undefined);
+      expect(server().requests.map(r => r.path)).toEqual([
+        '/api/masters/fcm-token',
+        path,
+      ]);
+      expect(state()).toMatchObject({
+        isAuthenticated: false,
+        master: null,
+        availableOrders: [],
+        myOrders: [],
+        operatorOrders: [],
+        operatorStats: null,
       });
     },
   );

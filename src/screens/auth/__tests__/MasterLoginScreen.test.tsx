@@ -2,8 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
+import { keychainFake } from '../../../../test/fakes/keychain';
+import type { ScriptedReply } from '../../../../test/http-server';
 import { untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
+import { completeTelegramHandshake } from '../../../../test/telegram-sign-in';
 import { getAuthToken, setAuthToken } from '../../../api';
 import i18n from '../../../i18n';
 import { resetAppStore, useAppStore } from '../../../store';
@@ -74,17 +77,7 @@ describe('MasterLoginScreen', () => {
       { status: 404, json: { message: 'Master not found' } },
     );
     renderScreen(MasterLoginScreen, { name: 'Login' });
-    fireEvent.press(screen.getByTestId('telegram-login-button'));
-    await untilRendered(
-      () => screen.queryByTestId('telegram-waiting') !== null,
-      'the waiting view',
-    );
-
-    jest.advanceTimersByTime(POLL_INTERVAL_MS);
-    await untilRendered(
-      () => screen.queryByTestId('telegram-login-button') !== null,
-      'the end of the wait',
-    );
+    await completeTelegramHandshake();
 
     expect(getAuthToken()).toBe('bearer-new');
     expect(useAppStore.getState()).toMatchObject({
@@ -92,6 +85,36 @@ describe('MasterLoginScreen', () => {
       master: null,
     });
   });
+
+  it.each<[string, ScriptedReply]>([
+    ['gets no reply', { drop: true }],
+    ['fails on the server', { status: 500, json: { message: 'boom' } }],
+  ])(
+    'holds and stores no token when the profile load after the exchange %s',
+    async (_name, profileReply) => {
+      server().replyOnce(
+        { json: { code: 'abc123' } },
+        { json: { status: 'completed' } },
+        { json: { token: 'bearer-new' } },
+        profileReply,
+      );
+      renderScreen(MasterLoginScreen, { name: 'Login' });
+      await completeTelegramHandshake();
+
+      expect(
+        server()
+          .requests.map(r => r.path)
+          .at(-1),
+      ).toBe('/api/masters/profile');
+      expect(getAuthToken()).toBeNull();
+      expect(keychainFake.entries.has('authToken')).toBe(false);
+      expect(useAppStore.getState()).toMatchObject({
+        isAuthenticated: false,
+        master: null,
+        userRole: 'master',
+      });
+    },
+  );
 
   it('stops polling when the screen closes', async () => {
     const { unmount } = renderScreen(MasterLoginScreen, { name: 'Login' });

@@ -6,6 +6,7 @@ import { withApiTestServer } from '../../../../test/api-server';
 import { keychainFake } from '../../../../test/fakes/keychain';
 import { countReplies, untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
+import { completeTelegramHandshake } from '../../../../test/telegram-sign-in';
 import type { ScriptedReply } from '../../../../test/http-server';
 import {
   apiClient,
@@ -231,6 +232,106 @@ describe('e-mail sign-in outcomes', () => {
       await AsyncStorage.getMany(await AsyncStorage.getAllKeys()),
     ]);
     expect(stored).not.toContain('pass word');
+  });
+});
+
+describe('a sign-in that does not end signed in', () => {
+  /** Waits until every request sent so far has its reply and the form is idle. */
+  async function untilAnswered(replies: { count: number }, requests: number) {
+    await server().waitForRequests(requests);
+    await untilRendered(
+      () => replies.count === requests && idle(),
+      'the replies',
+    );
+    await act(() => new Promise(resolve => setTimeout(resolve, 20)));
+  }
+
+  it.each<[string, ScriptedReply]>([
+    ['gets no reply', { drop: true }],
+    ['fails on the server', { status: 500, json: { message: 'boom' } }],
+  ])(
+    'after an accepted e-mail sign-in whose profile load %s: no token, no remembered e-mail',
+    async (_name, profile) => {
+      server().route('POST', '/api/auth/login', loginReply('approved'));
+      server().route('GET', '/api/operators/me', profile);
+      const replies = countReplies(apiClient);
+      open();
+      signIn('olga@example.com', 'secret');
+      await untilAnswered(replies, 2);
+      replies.eject();
+
+      expect(alerts).not.toHaveBeenCalled();
+      expect(getAuthToken()).toBeNull();
+      expect(keychainFake.entries.has('authToken')).toBe(false);
+      expect(useAppStore.getState().isAuthenticated).toBe(false);
+      expect(await AsyncStorage.getItem(OPERATOR_EMAIL_KEY)).toBeNull();
+    },
+  );
+
+  it.each<[string, ScriptedReply, ScriptedReply, number]>([
+    [
+      'the sign-in',
+      { ...loginReply('approved'), delayMs: 100 },
+      { json: OPERATOR },
+      1,
+    ],
+    [
+      'the profile load',
+      loginReply('approved'),
+      { json: OPERATOR, delayMs: 100 },
+      2,
+    ],
+  ])(
+    'remembers no e-mail when the user goes back during %s',
+    async (_name, login, profile, requests) => {
+      server().route('POST', '/api/auth/login', login);
+      server().route('GET', '/api/operators/me', profile);
+      const replies = countReplies(apiClient);
+      open();
+      signIn('olga@example.com', 'secret');
+      await server().waitForRequests(requests);
+      // The header's back button.
+      await act(() => useAppStore.getState().setUserRole(null));
+      await untilAnswered(replies, requests);
+      replies.eject();
+
+      expect(useAppStore.getState()).toMatchObject({
+        userRole: null,
+        isAuthenticated: false,
+        operator: null,
+      });
+      expect(getAuthToken()).toBeNull();
+      expect(keychainFake.entries.has('authToken')).toBe(false);
+      expect(await AsyncStorage.getItem(OPERATOR_EMAIL_KEY)).toBeNull();
+    },
+  );
+
+  it('holds no token after a Telegram exchange whose profile load gets no reply', async () => {
+    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    server().replyOnce(
+      { json: { code: 'c0de' } },
+      { json: { status: 'completed' } },
+      { json: { token: 'bearer-tg' } },
+      { drop: true },
+    );
+    try {
+      open();
+      await completeTelegramHandshake();
+    } finally {
+      jest.useRealTimers();
+    }
+
+    expect(
+      server()
+        .requests.map(r => r.path)
+        .at(-1),
+    ).toBe('/api/operators/me');
+    expect(getAuthToken()).toBeNull();
+    expect(keychainFake.entries.has('authToken')).toBe(false);
+    expect(useAppStore.getState().isAuthenticated).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getAuthToken } from '../../../api';
 import { errorText } from '../../../lib/errorText';
-import { useAppStore } from '../../../store';
+import { dropTokenOfUnfinishedSignIn, useAppStore } from '../../../store';
 import type { UserRole } from '../../../types';
 import {
   createTelegramHandshake,
@@ -21,10 +22,22 @@ export type TelegramSignIn = {
   stopPolling: () => void;
 };
 
+/**
+ * Loads the profile for the token the exchange just stored. A load that got
+ * no reply leaves the screen signed out, so that token goes with it.
+ */
 function loadProfileFor(role: UserRole): () => Promise<void> {
-  return role === 'master'
-    ? () => useAppStore.getState().loadMaster()
-    : () => useAppStore.getState().loadOperator();
+  return async () => {
+    const token = getAuthToken();
+    const store = useAppStore.getState();
+    await (role === 'master' ? store.loadMaster() : store.loadOperator());
+    if (token !== null) {
+      await dropTokenOfUnfinishedSignIn(
+        token,
+        useAppStore.getState().isAuthenticated,
+      );
+    }
+  };
 }
 
 /**

@@ -509,6 +509,98 @@ describe('a stored mandatory update', () => {
   });
 });
 
+describe('bundle versions', () => {
+  // The built-in version is 1.1.35. Replies are built per test: the
+  // server's address is known only once it runs.
+  const withoutVersion = (isMandatory: boolean) => () => ({
+    updateAvailable: true,
+    bundleUrl: bundle('nameless'),
+    isMandatory,
+  });
+
+  it.each<[string, number, () => Record<string, unknown>]>([
+    ['an older optional bundle', 0, () => optional('1.0.0')],
+    ['the built-in version again', 0, () => optional('1.1.35')],
+    ['an optional bundle without a version', 0, withoutVersion(false)],
+    ['a mandatory bundle without a version', 0, withoutVersion(true)],
+    [
+      'the installed bundle again, as mandatory',
+      1_002_000,
+      () => mandatory('1.2.0'),
+    ],
+    [
+      'a bundle older than the installed one',
+      1_003_000,
+      () => optional('1.2.0'),
+    ],
+    // The installed bundle predates the app's own code.
+    [
+      'a bundle between the installed and the built-in code',
+      1_001_020,
+      () => optional('1.1.30'),
+    ],
+  ])(
+    'refuses %s: nothing downloaded, stored or shown',
+    async (_name, installed, reply) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      otaFake.installedVersion = installed;
+      server.setDefaultReply({ json: reply() });
+      await checkForUpdates();
+      await checkForUpdates();
+      await new Promise(resolve => setTimeout(resolve, 20));
+
+      expect(otaFake.downloads).toEqual([]);
+      expect(otaFake.restarts).toBe(0);
+      expect(alert).not.toHaveBeenCalled();
+      expect(await stored(MANDATORY_KEY)).toBeNull();
+      expect(await stored(DOWNLOADED_KEY)).toBeNull();
+      expect(applyPendingUpdateIfReady()).toBe(false);
+      expect(warn.mock.calls.map(call => call[0])).toContain(
+        '[OTA] Refused bundle that is not newer than the app:',
+      );
+    },
+  );
+
+  it('takes a bundle newer than both the built-in code and an older installed bundle', async () => {
+    otaFake.installedVersion = 1_001_020;
+    server.replyOnce({ json: optional('1.1.36') });
+    await checkForUpdates(true);
+    expect(server.requests[0].query.version).toBe('1.1.20');
+    await waitUntil(() => otaFake.downloads.length === 1, 'the download');
+  });
+
+  it.each([
+    [MANDATORY_KEY, () => mandatory('1.1.30')],
+    [DOWNLOADED_KEY, () => optional('1.1.30')],
+  ])(
+    'drops a stored %s record not newer than the built-in code',
+    async (key, record) => {
+      otaFake.installedVersion = 1_001_020;
+      await AsyncStorage.setItem(key, JSON.stringify(record()));
+      server.replyOnce({ status: 500, json: {} });
+      await checkForUpdates();
+      expect(await stored(key)).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      expect(applyPendingUpdateIfReady()).toBe(false);
+    },
+  );
+
+  it('does not bring a mandatory dialog back for a version the installer now refuses', async () => {
+    server.replyOnce({ json: mandatory('1.2.0') });
+    await checkForUpdates();
+    // A newer bundle got installed meanwhile: the installer refuses 1.2.0.
+    otaFake.installedVersion = 1_003_000;
+    press('Update Now');
+    await waitUntil(() => alert.mock.calls.length === 3, 'the failure notice');
+    expect(shownAlerts()[2].title).toBe('Update Error');
+
+    press('OK');
+    await new Promise(resolve => setTimeout(resolve, 700));
+    expect(alert).toHaveBeenCalledTimes(3);
+    expect(await stored(MANDATORY_KEY)).toBeNull();
+  });
+});
+
 describe('bundle addresses', () => {
   it.each([
     ['another host', 'https://evil.example/b.zip'],
