@@ -24,7 +24,7 @@ import {
   pendingRegistrationFromResend,
   writePendingRegistration,
 } from '../../services/pendingOperatorRegistration';
-import { useAppStore, type AppStateFields } from '../../store';
+import { currentSession, isCurrentSession, useAppStore } from '../../store';
 import { fontSize, layout, space, useTheme } from '../../theme';
 import { AccountLink } from './AccountLink';
 import { FormHeading } from './FormHeading';
@@ -42,14 +42,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
-
-function isSignedInAsOperator(state: AppStateFields): boolean {
-  return (
-    state.isAuthenticated &&
-    state.operator !== null &&
-    state.userRole === 'operator'
-  );
-}
 
 export default function OperatorLoginScreen() {
   const { t } = useTranslation();
@@ -150,12 +142,13 @@ export default function OperatorLoginScreen() {
     signingInNow.current = true;
     setSigningIn(true);
     const normalizedEmail = email.trim().toLowerCase();
+    const session = currentSession();
     try {
       // The password goes exactly as typed and is kept nowhere else.
       await loginOperator(normalizedEmail, password);
-      // Only an e-mail that signed in is remembered: the sign-in may also
-      // resolve after the user went back, or without a profile.
-      if (isSignedInAsOperator(useAppStore.getState())) {
+      // The server accepted the e-mail, unless the user left meanwhile: the
+      // sign-in then resolves for a session that has ended.
+      if (isCurrentSession(session)) {
         await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, normalizedEmail);
       }
     } catch (error) {

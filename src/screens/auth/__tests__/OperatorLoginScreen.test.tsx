@@ -250,7 +250,7 @@ describe('a sign-in that does not end signed in', () => {
     ['gets no reply', { drop: true }],
     ['fails on the server', { status: 500, json: { message: 'boom' } }],
   ])(
-    'after an accepted e-mail sign-in whose profile load %s: no token, no remembered e-mail',
+    'after an accepted e-mail sign-in whose profile load %s: no token, the e-mail remembered',
     async (_name, profile) => {
       server().route('POST', '/api/auth/login', loginReply('approved'));
       server().route('GET', '/api/operators/me', profile);
@@ -264,7 +264,9 @@ describe('a sign-in that does not end signed in', () => {
       expect(getAuthToken()).toBeNull();
       expect(keychainFake.entries.has('authToken')).toBe(false);
       expect(useAppStore.getState().isAuthenticated).toBe(false);
-      expect(await AsyncStorage.getItem(OPERATOR_EMAIL_KEY)).toBeNull();
+      expect(await AsyncStorage.getItem(OPERATOR_EMAIL_KEY)).toBe(
+        'olga@example.com',
+      );
     },
   );
 
