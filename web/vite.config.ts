@@ -34,6 +34,7 @@ const STAND_INS: Record<string, string> = {
   'react-native-keychain': 'stand-ins/keychain.ts',
   'react-native-image-picker': 'stand-ins/image-picker.ts',
   'react-native-nitro-sound': 'stand-ins/nitro-sound.ts',
+  'react-native-toast-message': 'stand-ins/toast-message.tsx',
 };
 
 /** A package's browser files (`x.web.js`) win over its phone files. */
