@@ -61,7 +61,7 @@ function readOptions(args: string[]): Options {
 
 async function startLocalServer(
   port: number,
-): Promise<(Closable & { url: string }) | null> {
+): Promise<(Closable & { url: string; geocoderUrl: string }) | null> {
   if (!fs.existsSync(DEV_SERVER_ENTRY)) {
     say('No development server in dev/server yet; the preview runs alone.');
     return null;
@@ -116,6 +116,8 @@ async function main(): Promise<void> {
         running.push(server);
         // The web build reads the origin when the preview starts.
         process.env.VELMORA_API_URL ||= server.url;
+        // The address search works offline too, from the seed's addresses.
+        process.env.VELMORA_GEOCODER_URL ||= server.geocoderUrl;
       }
     }
     const vite = await startPreview(options.port);
@@ -124,6 +126,9 @@ async function main(): Promise<void> {
     say(
       `API origin: ${process.env.VELMORA_API_URL || 'http://127.0.0.1:4000'}`,
     );
+    if (process.env.VELMORA_GEOCODER_URL) {
+      say(`Address search: ${process.env.VELMORA_GEOCODER_URL}`);
+    }
     say(`App preview: ${address ?? '(no address)'}`);
     say('Open the address above in a browser; Ctrl-C stops the preview.');
   } catch (error) {

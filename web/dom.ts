@@ -82,3 +82,6 @@ export function ensureElement(id: string): WebElement {
 export function inputValue(event: { currentTarget: unknown }): string {
   return String((event.currentTarget as { value?: unknown }).value ?? '');
 }
+
+/** The app column's width on a wide window (`#root` in index.html). */
+export const APP_COLUMN_WIDTH = 430;

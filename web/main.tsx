@@ -1,7 +1,7 @@
 /**
  * The browser entry: the app's own entry registers the root component, and
- * the page runs it. The shell comes first so that it reports errors thrown
- * while the app's modules load.
+ * the page runs it once the emoji font is there. The shell comes first so
+ * that it reports errors thrown while the app's modules load.
  */
 import './shell';
 import '../index.js';
@@ -11,5 +11,8 @@ import { AppRegistry } from 'react-native-web';
 
 import { name as appName } from '../app.json';
 import { ensureElement } from './dom';
+import { loadEmojiFont } from './emoji-font';
 
-AppRegistry.runApplication(appName, { rootTag: ensureElement('root') });
+loadEmojiFont().then(() =>
+  AppRegistry.runApplication(appName, { rootTag: ensureElement('root') }),
+);

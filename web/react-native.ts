@@ -2,13 +2,18 @@
  * What `react-native` means in the browser preview: react-native-web, plus
  * page-drawn stand-ins for the phone's dialogs and toasts, the permission
  * prompts, the share sheet, the app's own location module, and a
- * TurboModule registry that finds no native module.
+ * TurboModule registry that finds no native module. Modals, pull to refresh
+ * and sideways rows get what a phone gives them (the back action, a pull, a
+ * swipe) from the browser's Back, a drag and the mouse wheel.
  */
 import * as ReactNativeWeb from 'react-native-web';
 
 import { Alert } from './stand-ins/alert';
 import { LocationTrackingModule } from './stand-ins/location-tracking';
+import { Modal } from './stand-ins/modal';
 import { PermissionsAndroid } from './stand-ins/permissions-android';
+import { RefreshControl } from './stand-ins/refresh-control';
+import { ScrollView } from './stand-ins/scroll-view';
 import { Share } from './stand-ins/share';
 import { ToastAndroid } from './stand-ins/toast-android';
 
@@ -36,13 +41,24 @@ export const NativeModules = {
   LocationTrackingModule,
 };
 
-export { Alert, PermissionsAndroid, Share, ToastAndroid };
+export {
+  Alert,
+  Modal,
+  PermissionsAndroid,
+  RefreshControl,
+  ScrollView,
+  Share,
+  ToastAndroid,
+};
 
 export default {
   ...ReactNativeWeb,
   Alert,
+  Modal,
   NativeModules,
   PermissionsAndroid,
+  RefreshControl,
+  ScrollView,
   Share,
   ToastAndroid,
   TurboModuleRegistry,

@@ -22,7 +22,7 @@ const SETTINGS = [
   'VELMORA_GEOCODER_URL',
 ] as const;
 
-/** Native-only packages and the browser stand-in that replaces each. */
+/** Packages the browser cannot use as they are, and the stand-in that replaces each. */
 const STAND_INS: Record<string, string> = {
   'react-native': 'react-native.ts',
   '@react-native-firebase/app': 'stand-ins/firebase-app.ts',
@@ -34,6 +34,7 @@ const STAND_INS: Record<string, string> = {
   'react-native-keychain': 'stand-ins/keychain.ts',
   'react-native-image-picker': 'stand-ins/image-picker.ts',
   'react-native-nitro-sound': 'stand-ins/nitro-sound.ts',
+  'react-native-toast-message': 'stand-ins/toast-message.tsx',
 };
 
 /** A package's browser files (`x.web.js`) win over its phone files. */

@@ -8,6 +8,7 @@ import type { AutoConfirmSettings, ServerContext } from './context';
 import { errorHandler } from './errors';
 import { FaultRegistry, faultMiddleware } from './faults';
 import { serveFiles } from './files';
+import { GEOCODER_PATH, geocoderRoutes } from './geocoder';
 import { createRealtime, wireRealtime } from './realtime';
 import { publicRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -37,6 +38,8 @@ export interface DevServer {
   /** The origin, e.g. http://127.0.0.1:4000, for REST, the socket and uploaded files. */
   url: string;
   port: number;
+  /** The address search stand-in's base address, for VELMORA_GEOCODER_URL. */
+  geocoderUrl: string;
   close(): Promise<void>;
 }
 
@@ -129,6 +132,7 @@ export async function startDevServer(
   }
   app.use('/__dev', express.json({ limit: '1mb' }), devRoutes(ctx));
   app.use(cors);
+  app.use(geocoderRoutes(ctx));
   app.use('/api', faultMiddleware(ctx.faults, later));
   app.use(express.json({ limit: '1mb' }));
   app.use(publicRoutes(ctx));
@@ -171,9 +175,11 @@ export async function startDevServer(
   const { port } = httpServer.address() as AddressInfo;
 
   let closing: Promise<void> | null = null;
+  const url = `http://${HOST}:${port}`;
   return {
-    url: `http://${HOST}:${port}`,
+    url,
     port,
+    geocoderUrl: `${url}${GEOCODER_PATH}`,
     close: () => {
       closing ??= new Promise<void>(resolve => {
         for (const timer of timers) {

@@ -142,10 +142,18 @@ export function masterOrderView(
   };
 }
 
+/**
+ * The master an order is with: the one holding it, else the one the operator
+ * chose when creating it (the offer goes to that master alone).
+ */
+export function orderMasterId(order: OrderRecord): string | null {
+  return order.masterId ?? order.assignedMasterId;
+}
+
 export function operatorOrderView(state: DevState, order: OrderRecord) {
   const client = findById(state.clients, order.clientId);
   const creator = findById(state.operators, order.createdById);
-  const master = findById(state.masters, order.masterId);
+  const master = findById(state.masters, orderMasterId(order));
   return {
     id: order.id,
     orderNumber: order.orderNumber,

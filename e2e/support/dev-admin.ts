@@ -28,6 +28,10 @@ export type DevOrder = {
   address?: string | null;
   scheduledAt?: string | null;
   client?: { name?: string; phone?: string } | null;
+  lat?: number | null;
+  lng?: number | null;
+  /** The master holding the order, or the one chosen for it. */
+  master?: { id: string } | null;
 };
 
 export type AutoConfirm = {
@@ -88,7 +92,16 @@ export class DevAdmin {
   }
 
   clearFaults(): Promise<unknown> {
-    return call(this.origin, 'DELETE', '/__dev/faults', {});
+    return call(this.origin, 'DELETE', '/__dev/faults');
+  }
+
+  async faults(): Promise<Fault[]> {
+    const reply = await call<{ faults: Fault[] }>(
+      this.origin,
+      'GET',
+      '/__dev/faults',
+    );
+    return reply.faults;
   }
 
   dropSockets(target: {
@@ -160,6 +173,21 @@ export class DevAdmin {
       { email, password },
     );
     return reply.token;
+  }
+
+  /** Creates an order as the operator would from another phone. */
+  async createOrder(
+    token: string,
+    order: Record<string, unknown>,
+  ): Promise<DevOrder> {
+    const reply = await call<{ order: DevOrder }>(
+      this.origin,
+      'POST',
+      '/api/orders',
+      order,
+      token,
+    );
+    return reply.order;
   }
 
   /** The operator's side of an order's chat. */

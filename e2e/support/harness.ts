@@ -32,6 +32,15 @@ const LOG_TAIL_LINES = 60;
 /** The address search service the form asks; answered here, never from the network. */
 const GEOCODER = 'https://nominatim.openstreetmap.org/';
 
+export type RunningAppOptions = {
+  /**
+   * "answered" (the default): the app asks the public search service, and
+   * the test answers it with PRAGUE_PLACE; "server": the preview's own
+   * development server answers, as `npm run preview` sets it up.
+   */
+  addressSearch?: 'answered' | 'server';
+};
+
 export type GeocoderPlace = {
   display_name: string;
   lat: string;
@@ -120,12 +129,17 @@ async function warmUp(browser: Browser, appUrl: string): Promise<void> {
 }
 
 /** Starts the preview and Chromium before the file's tests and stops them after. */
-export function withRunningApp(): void {
+export function withRunningApp(options: RunningAppOptions = {}): void {
   before(async () => {
     fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
     const preview = await startPreview({
       projectRoot: path.resolve(__dirname, '..', '..'),
-      env: { VELMORA_PREVIEW_WATCH: '0' },
+      env: {
+        VELMORA_PREVIEW_WATCH: '0',
+        // Empty: the preview points the app at its own server.
+        VELMORA_GEOCODER_URL:
+          options.addressSearch === 'server' ? '' : GEOCODER.slice(0, -1),
+      },
     });
     let browser: Browser | null = null;
     try {
@@ -255,6 +269,14 @@ export function e2eTest(
         return phone;
       },
       screenshot: async (phone, shotName) => {
+        // The emoji icons come from a web font, loaded as a screen needs them.
+        await phone.page.evaluate(async () => {
+          await (
+            globalThis as unknown as {
+              document: { fonts: { ready: Promise<unknown> } };
+            }
+          ).document.fonts.ready;
+        });
         await phone.page.screenshot({
           path: path.join(ARTIFACTS_DIR, `${shotName}.png`),
         });

@@ -19,6 +19,7 @@ import {
 import { BlockedScreen, ChatScreen, SettingsScreen } from '../screens/shared';
 import { useTheme } from '../theme';
 import { AuthNavigator } from './AuthNavigator';
+import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { MainTabNavigator, mainTabTitle } from './MainTabNavigator';
 import { navigationRef } from './navigationRef';
@@ -65,7 +66,12 @@ export function RootNavigator(gates: NavigatorGates) {
   const set = pickScreenSet(gates);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator screenOptions={rootScreenOptions}>
         {set === 'roleSelect' && (
           <Stack.Screen name="RoleSelect" component={RoleSelectScreen} />

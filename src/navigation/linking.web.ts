@@ -22,9 +22,24 @@ const STARTS: RouteName[] = [
 
 type LinkState = NonNullable<ReturnType<typeof getStateFromPath>>;
 
+/** A chat opened by its address goes back to its order, as when opened from it. */
+const PARENTS: Partial<Record<RouteName, RouteName>> = {
+  Chat: 'OrderDetail',
+  OperatorChat: 'OperatorOrderDetail',
+};
+
+function parentsOf(route: LinkState['routes'][number]) {
+  const parent = PARENTS[route.name as RouteName];
+  const orderId = (route.params as { orderId?: unknown } | undefined)?.orderId;
+  return parent && typeof orderId === 'string'
+    ? [{ name: parent, params: { orderId } }]
+    : [];
+}
+
 /**
  * An address of an inner screen (a reload, or Back to an entry from before
- * one) opens it above its set's home, so the app's back leads somewhere.
+ * one) opens it above its set's home (and a chat above its order), so the
+ * app's back leads somewhere.
  * Before the container is ready both homes go below it and the stack keeps
  * the one the mounted set has.
  */
@@ -37,10 +52,11 @@ function withHomeBelow(state: LinkState | undefined): LinkState | undefined {
     ? navigationRef.getRootState()?.routeNames
     : undefined;
   const homes = HOMES.filter(home => !mounted || mounted.includes(home));
+  const below = [...homes.map(name => ({ name })), ...parentsOf(route)];
   return {
     ...state,
-    index: homes.length,
-    routes: [...homes.map(name => ({ name })), route],
+    index: below.length,
+    routes: [...below, route],
   };
 }
 

@@ -24,9 +24,11 @@ import {
   toInputValue,
 } from '../stand-ins/datetime-value';
 import {
+  cancelAlert,
   clearErrors,
   closePicker,
   dismissAlert,
+  dismissPicker,
   getOverlayState,
   pressAlertButton,
   subscribeOverlay,
@@ -113,10 +115,7 @@ function PickerDialog({
     toInputValue(picker.value, picker.mode),
   );
   const chosen = fromInputValue(text, picker.mode, picker.value);
-  const dismiss = () => {
-    closePicker(picker.id);
-    picker.onDismiss();
-  };
+  const dismiss = () => dismissPicker(picker.id);
   const confirm = () => {
     if (!chosen) {
       return;
@@ -180,7 +179,8 @@ function PickerDialog({
 
 function AlertDialog({ alert }: { alert: AlertRequest }) {
   const dialog = useRef<HTMLDivElement>(null);
-  useDialogKeyboard(dialog, () => dismissAlert(alert.id), true);
+  // Escape is the phone's back: the cancel button where there is one.
+  useDialogKeyboard(dialog, () => cancelAlert(alert.id), true);
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;

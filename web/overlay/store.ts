@@ -99,6 +99,24 @@ export function dismissAlert(alertId: number): void {
   current.onDismiss?.();
 }
 
+/**
+ * What the phone's back does to an alert: the cancel button's action where
+ * the alert has one, else a dismissal where it is cancelable; otherwise the
+ * alert holds the back action and stays.
+ */
+export function cancelAlert(alertId: number): void {
+  const current = state.alert;
+  if (!current || current.id !== alertId) {
+    return;
+  }
+  const cancel = current.buttons.findIndex(button => button.style === 'cancel');
+  if (cancel >= 0) {
+    pressAlertButton(alertId, cancel);
+  } else {
+    dismissAlert(alertId);
+  }
+}
+
 export function showToast(text: string, durationMs: number): void {
   const toast = { id: nextId++, text };
   update({ toasts: [...state.toasts, toast] });
@@ -129,6 +147,15 @@ export function showPicker(request: PickerRequest): void {
 export function closePicker(pickerId: number): void {
   if (state.picker?.id === pickerId) {
     update({ picker: null });
+  }
+}
+
+/** The picker's Cancel. */
+export function dismissPicker(pickerId: number): void {
+  const current = state.picker;
+  if (current?.id === pickerId) {
+    closePicker(pickerId);
+    current.onDismiss();
   }
 }
 

@@ -20,7 +20,7 @@ import type {
   UserRole,
 } from '../types';
 import { BodyReader } from '../validate';
-import { masterName, messageEvent, messageView } from '../views';
+import { masterName, messageEvent, messageView, orderMasterId } from '../views';
 
 interface Sender {
   role: UserRole;
@@ -34,7 +34,7 @@ interface ChatTurn {
 }
 
 function assertChatOpen(order: OrderRecord): void {
-  if (!order.masterId) {
+  if (!orderMasterId(order)) {
     throw conflict('No master holds this order yet', 'NO_MASTER_ASSIGNED');
   }
 }
@@ -64,7 +64,7 @@ function recipientsOf(
   from: UserRole,
 ): Array<{ role: UserRole; id: string }> {
   if (from === 'operator') {
-    const master = findById(ctx.state.masters, order.masterId);
+    const master = findById(ctx.state.masters, orderMasterId(order));
     return master ? [{ role: 'master', id: master.userId }] : [];
   }
   const operatorIds = new Set([order.createdById]);
@@ -91,7 +91,7 @@ export function chatRoutes(ctx: ServerContext, side: UserRole): Router {
     const order = findById(ctx.state.orders, String(req.params.orderId));
     if (side === 'master') {
       const master = masterOf(ctx, res);
-      if (!order || order.masterId !== master.id) {
+      if (!order || orderMasterId(order) !== master.id) {
         throw notFound('Order not found');
       }
       if (!isMasterActive(ctx.state, master)) {

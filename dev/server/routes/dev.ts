@@ -39,8 +39,12 @@ const MASTER_ACCOUNT_EVENTS: Record<string, string> = {
  * content type, which no cross-origin page can send without a preflight this router never answers.
  */
 const jsonWritesOnly: RequestHandler = (req, _res, next) => {
+  const json = req.is('application/json');
+  // A DELETE from another page needs a preflight as well; one without a body
+  // (`is` answers null) has no content type to send.
+  const bodilessDelete = req.method === 'DELETE' && json === null;
   next(
-    req.method === 'GET' || req.is('application/json')
+    req.method === 'GET' || bodilessDelete || json
       ? undefined
       : badRequest('Send admin requests as application/json', 'JSON_REQUIRED'),
   );

@@ -24,9 +24,14 @@ describe('the browser preview addresses', () => {
     ['/operator/orders', ['OperatorMain']],
     // An inner screen opened by its address (a reload) gets a home below it;
     // the stack keeps the one the mounted set has.
+    // A chat has its order below it as well.
     [
       '/orders/order-4/chat?orderNumber=10004',
-      ['Main', 'OperatorMain', 'Chat'],
+      ['Main', 'OperatorMain', 'OrderDetail', 'Chat'],
+    ],
+    [
+      '/operator/orders/order-4/chat',
+      ['Main', 'OperatorMain', 'OperatorOrderDetail', 'OperatorChat'],
     ],
     [
       '/operator/orders/order-2',
@@ -50,6 +55,26 @@ describe('the browser preview addresses', () => {
     ]);
     expect(state?.index).toBe(1);
     expect(state?.routes[1].params).toEqual({ orderId: 'order-2' });
+  });
+
+  it('opens a reloaded chat above its own order', () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'getRootState').mockReturnValue({
+      routeNames: ['Main', 'OrderDetail', 'Chat'],
+    } as unknown as ReturnType<typeof navigationRef.getRootState>);
+
+    const state = stateOf('/orders/order-4/chat?orderNumber=10004');
+    expect(state?.index).toBe(2);
+    expect(state?.routes.map(({ name, params }) => ({ name, params }))).toEqual(
+      [
+        { name: 'Main', params: undefined },
+        { name: 'OrderDetail', params: { orderId: 'order-4' } },
+        {
+          name: 'Chat',
+          params: { orderId: 'order-4', orderNumber: '10004' },
+        },
+      ],
+    );
   });
 
   it.each([

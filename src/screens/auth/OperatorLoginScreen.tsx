@@ -206,6 +206,7 @@ export default function OperatorLoginScreen() {
           autoComplete="current-password"
           textContentType="password"
           editable={!busy}
+          onSubmitEditing={handleLogin}
         />
 
         <Button
