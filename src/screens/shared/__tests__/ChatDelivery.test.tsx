@@ -50,17 +50,31 @@ let dir: string;
 
 type Kind = 'text' | 'voice';
 
+/** What a reply's date header says: the server's time, none, or 5 minutes behind. */
+type DateHeader = 'exact' | 'none' | 'behind';
+
 /**
- * The order's chat on the server: it stores every send it receives (with
- * its own clock), answers, answers late, or drops the connection after
- * storing ("lost"), and serves what it stored as the history.
+ * An order's chat on the server: it stores every send it receives (with its
+ * own clock), answers, answers late, refuses ("fail", nothing stored), or
+ * drops the connection after storing ("lost"), and serves what it stored
+ * as the history, optionally late (and then as it stands when it answers).
  */
-function chatBackend(skewMs: number) {
+function chatBackend(
+  skewMs: number,
+  {
+    orderId = 'o1',
+    date = 'exact',
+  }: { orderId?: string; date?: DateHeader } = {},
+) {
+  const path = CHAT_PATHS.master(orderId);
+  // Ids tell the orders apart: srv_1 in o1, srv_o2_1 in o2.
+  const idPrefix = orderId === 'o1' ? 'srv' : `srv_${orderId}`;
   const stored: ChatMessage[] = [];
   const backend = {
     stored,
-    reply: 'ok' as 'ok' | 'lost',
+    reply: 'ok' as 'ok' | 'lost' | 'fail',
     delayMs: 0,
+    historyDelayMs: 0,
     serverNow: () => new Date(Date.now() + skewMs),
     /** A message of ours that the server stored `agoMs` before now. */
     storedEarlier(kind: Kind, agoMs: number) {
@@ -72,14 +86,25 @@ function chatBackend(skewMs: number) {
       api().requests.filter(
         request =>
           request.method === 'POST' &&
-          request.path.startsWith(MESSAGES) &&
+          request.path.startsWith(path) &&
           !/\/(read|delivered)$/.test(request.path),
       ).length,
   };
+  const headers = (): Record<string, string> => {
+    const now = backend.serverNow().getTime();
+    if (date === 'none') {
+      return {};
+    }
+    const shown = date === 'behind' ? now - 5 * 60_000 : now;
+    return { date: new Date(shown).toUTCString() };
+  };
   const store = (kind: Kind, request: RecordedRequest) => {
+    if (backend.reply === 'fail') {
+      return { status: 500, json: { message: 'Server error' } };
+    }
     const created = message(
       kind,
-      `srv_${stored.length + 1}`,
+      `${idPrefix}_${stored.length + 1}`,
       backend.serverNow(),
     );
     if (kind === 'text') {
@@ -88,18 +113,16 @@ function chatBackend(skewMs: number) {
     stored.push(created);
     return backend.reply === 'lost'
       ? { drop: true }
-      : {
-          json: created,
-          delayMs: backend.delayMs,
-          headers: { date: backend.serverNow().toUTCString() },
-        };
+      : { json: created, delayMs: backend.delayMs, headers: headers() };
   };
-  api().route('GET', MESSAGES, () => ({
-    json: { messages: [...stored] },
-    headers: { date: backend.serverNow().toUTCString() },
+  api().route('GET', path, () => ({
+    // The live list: a late answer holds what was stored meanwhile.
+    json: { messages: stored },
+    delayMs: backend.historyDelayMs,
+    headers: headers(),
   }));
-  api().route('POST', MESSAGES, request => store('text', request));
-  api().route('POST', `${MESSAGES}/voice`, request => store('voice', request));
+  api().route('POST', path, request => store('text', request));
+  api().route('POST', `${path}/voice`, request => store('voice', request));
   return backend;
 }
 
@@ -218,8 +241,18 @@ describe.each(CASES)(
 
     it('shows once, and never sends again, a message stored by the server whose reply was lost', async () => {
       const backend = chatBackend(skewMs);
-      backend.reply = 'lost';
       await openChat('master');
+      // Sent in full first: its reply shows this run the server's clock.
+      await sendText('hi');
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1']),
+        'the first message',
+      );
+      // The microphone takes taps again a moment after a send.
+      await act(async () => {
+        await realSleep(650);
+      });
+      backend.reply = 'lost';
       await send(kind);
       await eventually(
         async () =>
@@ -232,7 +265,7 @@ describe.each(CASES)(
       net.set(OFFLINE);
 
       await reopenChat();
-      expect(shownRows()).toEqual(['srv_1']);
+      expect(shownRows()).toEqual(['srv_1', 'srv_2']);
       await eventually(
         async () => expect(await storedItems()).toEqual([]),
         'the copy leaving the queue',
@@ -241,7 +274,31 @@ describe.each(CASES)(
       await act(async () => {
         await realSleep(150);
       });
-      expect(backend.sends()).toBe(1);
+      expect(backend.sends()).toBe(2);
+    });
+
+    it('sends again, and shows twice, a message whose reply was lost before this run saw a server time', async () => {
+      const backend = chatBackend(skewMs);
+      backend.reply = 'lost';
+      await openChat('master');
+      await send(kind);
+      await eventually(
+        async () =>
+          expect((await storedItems())[0]).toMatchObject({ retryCount: 1 }),
+        'the attempt that lost its reply',
+      );
+      net.set(OFFLINE);
+      backend.reply = 'ok';
+
+      await reopenChat();
+      const [queued] = await storedItems();
+      expect(shownRows()).toEqual(['srv_1', queued.id]);
+      net.report(ONLINE);
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1', 'srv_2']),
+        'the copy of the second send',
+      );
+      expect(await storedItems()).toEqual([]);
     });
 
     it('shows what the server stored of a failed message deleted while it was being sent again', async () => {

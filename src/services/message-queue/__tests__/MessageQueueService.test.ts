@@ -348,7 +348,10 @@ describe('two roles and their accounts', () => {
     await run;
 
     expect(api.calls).toHaveLength(1);
-    expect(await stored()).toEqual([item({ id: 'b', accountId: 'm1' })]);
+    // Only the note that the same text sent meanwhile is not its copy.
+    expect(await stored()).toEqual([
+      item({ id: 'b', accountId: 'm1', notCopies: ['srv_1'] }),
+    ]);
   });
 });
 

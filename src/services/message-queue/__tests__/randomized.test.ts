@@ -216,16 +216,16 @@ function simulate(seed: number) {
     const orderId = pick(ORDERS);
     const { queue } = current;
     const history = server.filter(message => message.orderId === orderId);
-    queue.noteServerTime(new Date(serverNow()).toUTCString());
+    queue.noteHistory(orderId, history);
     const queued = await queue.getPendingMessages(orderId);
     const copies = matchSentCopies(
       queued,
       history.map(message => ({ ...message })),
       account.role,
     );
-    for (const tempId of copies.keys()) {
+    for (const [tempId, copy] of copies) {
       seen.copiesFound += 1;
-      await queue.removeFromQueue(tempId);
+      await queue.removeFromQueue(tempId, copy.id);
     }
     queue.init();
     net.report();
