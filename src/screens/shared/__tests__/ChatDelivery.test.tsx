@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -432,5 +433,194 @@ describe('a repeat', () => {
       () => expect(screen.getByTestId('voice-recording-bar')).toBeTruthy(),
       'a recording asked for',
     );
+  });
+});
+
+describe.each<DateHeader>(['exact', 'none', 'behind'])(
+  'with the date header %s',
+  date => {
+    it('sends a message queued after the same text was acknowledged, across a restart and another order', async () => {
+      const orderY = chatBackend(0, { orderId: 'o1', date });
+      const orderX = chatBackend(0, { orderId: 'o2', date });
+      orderX.stored.push({
+        ...message('text', 'srv_o2_op', new Date(Date.now() - 60_000)),
+        senderId: 'op1',
+        senderType: 'operator',
+        content: 'A minute ago',
+      });
+      await openChat('master', 'o1');
+      await sendText('ok');
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1']),
+        'the first ok',
+      );
+      net.set(OFFLINE);
+      await sendText('ok');
+      await eventually(
+        async () => expect(await storedItems()).toHaveLength(1),
+        'the second ok queued',
+      );
+
+      // The app starts again; another order's chat opens while sends fail.
+      screen.unmount();
+      await until(() => !messageQueue.isProcessing, 'the queue to go idle');
+      restartMessageQueue();
+      orderY.reply = 'fail';
+      net.set(ONLINE);
+      await openChat('master', 'o2');
+      await eventually(
+        async () =>
+          expect((await storedItems())[0]).toMatchObject({ retryCount: 1 }),
+        'a refused attempt',
+      );
+      screen.unmount();
+      await until(() => !messageQueue.isProcessing, 'the queue to go idle');
+
+      // Chat Y opens before the network is back: its history is all it has.
+      orderY.reply = 'ok';
+      net.set(OFFLINE);
+      await openChat('master', 'o1');
+      const [queued] = await storedItems();
+      expect(shownRows()).toEqual(['srv_1', queued.id]);
+      net.report(ONLINE);
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1', 'srv_2']),
+        'both oks',
+      );
+      expect(orderY.stored.map(entry => entry.content)).toEqual(['ok', 'ok']);
+      expect(await storedItems()).toEqual([]);
+    });
+  },
+);
+
+describe('the chat moving to another order', () => {
+  it('shows a message sent while the new history loads once, when its reply is lost and the history holds it', async () => {
+    chatBackend(0, { orderId: 'o1' });
+    const other = chatBackend(0, { orderId: 'o2' });
+    const { navigation } = await openChat('master', 'o1');
+    // A message sent in full first shows this run the server's clock.
+    await sendText('hi');
+    await eventually(
+      () => expect(shownRows()).toEqual(['srv_1']),
+      'the first message',
+    );
+
+    other.historyDelayMs = 800;
+    other.reply = 'lost';
+    act(() => {
+      navigation.dispatch(
+        CommonActions.navigate('Chat', { orderId: 'o2', orderNumber: '1002' }),
+      );
+    });
+    await sendText('ok');
+    await eventually(
+      () => expect(other.stored).toHaveLength(1),
+      'the message stored',
+    );
+    // Tries while the history is still on its way are refused.
+    other.reply = 'fail';
+
+    await eventually(
+      () => expect(shownRows()).toEqual(['srv_o2_1']),
+      'the history with the copy',
+    );
+    await eventually(
+      async () => expect(await storedItems()).toEqual([]),
+      'the copy leaving the queue',
+    );
+    net.report(ONLINE);
+    await act(async () => {
+      await realSleep(200);
+    });
+    expect(shownRows()).toEqual(['srv_o2_1']);
+    expect(other.stored).toHaveLength(1);
+  });
+});
+
+describe('a stored list that could not be read at first', () => {
+  it('is sent as soon as a later read succeeds, with no further network report', async () => {
+    const backend = chatBackend(0);
+    await AsyncStorage.setItem(
+      'pending_messages',
+      JSON.stringify([
+        {
+          id: 'temp_1_stored',
+          orderId: 'o1',
+          type: 'text',
+          senderType: 'master',
+          content: 'written yesterday',
+          createdAt: new Date().toISOString(),
+          status: 'pending',
+          retryCount: 0,
+          accountId: 'u1',
+        },
+      ]),
+    );
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await openChat('master');
+
+    await eventually(
+      () =>
+        expect(backend.stored.map(entry => entry.content)).toEqual([
+          'written yesterday',
+        ]),
+      'the stored message sent',
+    );
+    await eventually(
+      () => expect(shownRows()).toEqual(['srv_1']),
+      'its server copy',
+    );
+    expect(await storedItems()).toEqual([]);
+  });
+});
+
+describe('a message the queue refuses', () => {
+  it('comes back ahead of what was typed while the refusal was decided', async () => {
+    chatBackend(0);
+    net.set(OFFLINE);
+    await openChat('master');
+    let refuse: ((error: Error) => void) | null = null;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'first line');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'typed since');
+    await until(() => refuse !== null, 'the write of the message');
+    await act(async () => {
+      refuse?.(new Error('disk full'));
+      await realSleep(20);
+    });
+
+    await act(async () => {
+      await realSleep(300);
+    });
+    process.stdout.write(
+      JSON.stringify([
+        shownRows(),
+        shownAlerts(),
+        await storedItems(),
+        jest
+          .mocked(console.error)
+          .mock.calls.map(c => String(c[0]) + String(c[1])),
+      ]) + '\n',
+    );
+    await eventually(
+      () =>
+        expect(screen.getByTestId('chat-input').props.value).toBe(
+          'first line\ntyped since',
+        ),
+      'the refused text back in the field',
+    );
+    expect(shownAlerts()).toContainEqual(['Message Not Sent', undefined, []]);
+    expect(shownRows()).toEqual([]);
   });
 });
