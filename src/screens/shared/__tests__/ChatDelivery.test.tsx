@@ -103,17 +103,18 @@ function chatBackend(
     if (backend.reply === 'fail') {
       return { status: 500, json: { message: 'Server error' } };
     }
+    // A late reply or a dropped connection comes once the message is stored.
     const created = message(
       kind,
       `${idPrefix}_${stored.length + 1}`,
-      backend.serverNow(),
+      new Date(backend.serverNow().getTime() + backend.delayMs),
     );
     if (kind === 'text') {
       created.content = (request.json as { content: string }).content;
     }
     stored.push(created);
     return backend.reply === 'lost'
-      ? { drop: true }
+      ? { drop: true, delayMs: backend.delayMs }
       : { json: created, delayMs: backend.delayMs, headers: headers() };
   };
   api().route('GET', path, () => ({
@@ -253,7 +254,9 @@ describe.each(CASES)(
       await act(async () => {
         await realSleep(650);
       });
+      // A slow server: stored a while after the request came.
       backend.reply = 'lost';
+      backend.delayMs = 300;
       await send(kind);
       await eventually(
         async () =>
@@ -505,8 +508,9 @@ describe('the chat moving to another order', () => {
       'the first message',
     );
 
-    other.historyDelayMs = 800;
+    other.historyDelayMs = 1_000;
     other.reply = 'lost';
+    other.delayMs = 300;
     act(() => {
       navigation.dispatch(
         CommonActions.navigate('Chat', { orderId: 'o2', orderNumber: '1002' }),
@@ -600,19 +604,6 @@ describe('a message the queue refuses', () => {
       await realSleep(20);
     });
 
-    await act(async () => {
-      await realSleep(300);
-    });
-    process.stdout.write(
-      JSON.stringify([
-        shownRows(),
-        shownAlerts(),
-        await storedItems(),
-        jest
-          .mocked(console.error)
-          .mock.calls.map(c => String(c[0]) + String(c[1])),
-      ]) + '\n',
-    );
     await eventually(
       () =>
         expect(screen.getByTestId('chat-input').props.value).toBe(
