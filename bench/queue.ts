@@ -6,7 +6,9 @@
  * of the same 500 requests sent directly one after another to the same
  * server, their ratio, and the writes and bytes written per message. Three
  * rounds, the order of drain and direct sends alternating (whichever runs
- * later finds the process warmer), and the ratio of the medians. It
+ * later finds the process warmer), and the ratio of the medians. Before
+ * them, the queue's own work is timed with sends that answer at once, which
+ * also warms its code up as the warm-up sends do the HTTP client's. It
  * measures; it asserts nothing about speed.
  */
 import { performance } from 'node:perf_hooks';
@@ -15,6 +17,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiClient, operatorApi, ordersApi } from '../src/api';
 import { MessageQueueService } from '../src/services/message-queue/MessageQueueService';
+import type {
+  ChatSendGroup,
+  MessageQueueDeps,
+} from '../src/services/message-queue/types';
 import { startChatServer } from '../test/message-queue/chatServer';
 import { installNetwork, OFFLINE, ONLINE } from '../test/message-queue/network';
 
@@ -85,12 +91,12 @@ it(`drains ${COUNT} queued text messages to a loopback server`, async () => {
     return performance.now() - start;
   };
 
-  const drain = async () => {
+  const drain = async (groups: MessageQueueDeps['groups']) => {
     net.set(OFFLINE);
     meter.writes = 0;
     meter.bytes = 0;
     const queue = new MessageQueueService({
-      groups: { ordersApi, operatorApi },
+      groups,
       getAccount: () => ({ role: 'master', id: 'bench-master' }),
     });
     queue.init();
@@ -140,17 +146,38 @@ it(`drains ${COUNT} queued text messages to a loopback server`, async () => {
     };
   };
 
+  const network = { ordersApi, operatorApi };
+  // The queue's own work: the same drain with sends that answer at once.
+  let served = 0;
+  const instant: ChatSendGroup = {
+    sendMessage: async (_orderId, content) => {
+      served += 1;
+      return {
+        data: {
+          id: `instant_${served}`,
+          senderId: 'bench-master',
+          senderType: 'master',
+          type: 'text',
+          content,
+          createdAt: new Date().toISOString(),
+        },
+      };
+    },
+    sendVoiceMessage: () => Promise.reject(new Error('text only')),
+  };
+  const ownWork = await drain({ ordersApi: instant, operatorApi: instant });
+
   const rounds: Array<{
     drain: Awaited<ReturnType<typeof drain>>;
     directMs: number;
   }> = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     if (round % 2 === 0) {
-      const drained = await drain();
+      const drained = await drain(network);
       rounds.push({ drain: drained, directMs: await direct() });
     } else {
       const directMs = await direct();
-      rounds.push({ drain: await drain(), directMs });
+      rounds.push({ drain: await drain(network), directMs });
     }
   }
   const drainMs = median(rounds.map(round => round.drain.drainMs));
@@ -189,6 +216,11 @@ it(`drains ${COUNT} queued text messages to a loopback server`, async () => {
     )} messages/s)`,
   );
   print(`  drain / direct:    ${(drainMs / directMs).toFixed(2)}`);
+  print(
+    `  the queue's own work (sends answered at once): ${ownWork.drainMs.toFixed(
+      0,
+    )} ms for ${COUNT} messages`,
+  );
   print(
     `  per message:       ${(drained.writes / COUNT).toFixed(2)} writes, ${kib(
       drained.bytes / COUNT,
