@@ -45,6 +45,8 @@ export interface DevServer {
 
 const cors: RequestHandler = (req, res, next) => {
   res.set('Access-Control-Allow-Origin', '*');
+  // A page on another origin reads the server's clock from replies too.
+  res.set('Access-Control-Expose-Headers', 'Date');
   if (req.method !== 'OPTIONS') {
     next();
     return;

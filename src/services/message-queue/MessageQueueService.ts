@@ -6,11 +6,12 @@ import type { UserRole } from '../../types';
 import {
   ATTEMPT_WINDOW_MS,
   belongsToAccount,
+  type HistoryMessage,
   sameAccount,
   sameMessage,
   senderRoleOf,
 } from './rules';
-import { readDateHeader, ServerClock } from './serverClock';
+import { ServerClock, type Moment } from './serverClock';
 import { parseStoredQueue, QUEUE_STORAGE_KEY, StoredText } from './storedQueue';
 import type {
   ChatSendReply,
@@ -20,21 +21,23 @@ import type {
   MessageSentCallback,
   QueueAccount,
   QueuedMessage,
+  SendWindow,
 } from './types';
 
 const TAG = '[MessageQueue]';
 const KICK_DELAY_MS = 100;
 const FAILED_AFTER_ATTEMPTS = 3;
-/** Copies of this run kept to tell them from other items' copies. */
-const KNOWN_COPIES_KEPT = 1000;
+/** Server messages remembered per order, and orders remembered. */
+const KNOWN_PER_ORDER = 2000;
+const KNOWN_ORDERS = 100;
+/** Windows kept per item; dropping the oldest only risks a duplicate. */
+const WINDOWS_KEPT = 20;
 
-/** A message the server stored for an item of this run. */
-type KnownCopy = Pick<
-  QueuedMessage,
-  'orderId' | 'type' | 'content' | 'duration'
-> & {
-  id: string;
-};
+/** A server message this run has seen, as far as copies are concerned. */
+type KnownMessage = Pick<
+  HistoryMessage,
+  'senderType' | 'type' | 'content' | 'duration'
+>;
 
 /** Thrown by an enqueue that could neither store nor send the message. */
 export class MessageNotQueuedError extends Error {
@@ -60,6 +63,12 @@ function readCopyId(message: unknown): string | null {
     return id;
   }
   return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
+}
+
+function readCreatedAt(message: unknown): unknown {
+  return typeof message === 'object' && message !== null
+    ? (message as { createdAt?: unknown }).createdAt
+    : undefined;
 }
 
 /** The text of a failure, never the whole error object (it may carry request headers). */
@@ -107,9 +116,12 @@ export class MessageQueueService {
   private readonly triedInChain = new Set<string>();
   private sendingId: string | null = null;
   private readonly clock = new ServerClock();
-  /** Attempts begun before the server's clock was known: id to moment. */
-  private readonly attemptsWithoutServerTime = new Map<string, number>();
-  private readonly knownCopies: KnownCopy[] = [];
+  /** When this run queued its items; an item read from the store has none. */
+  private readonly queuedAt = new Map<string, Moment>();
+  /** Server messages this run has seen (histories, copies), by order and id. */
+  private readonly known = new Map<string, Map<string, KnownMessage>>();
+  /** A run found the stored list unreadable; the next good read starts one. */
+  private runMissedList = false;
   /** Enqueues the store refused, waiting until their item is stored or sent. */
   private readonly unsavedEnqueues = new Map<string, (kept: boolean) => void>();
 
@@ -201,9 +213,18 @@ export class MessageQueueService {
     );
   }
 
-  async removeFromQueue(id: string): Promise<void> {
+  /**
+   * Removes an item. `copyId` names the server message found to be its
+   * copy, which then is no other item's.
+   */
+  async removeFromQueue(id: string, copyId?: string): Promise<void> {
     await this.ready();
-    this.items = this.items.filter(item => item.id !== id);
+    const item = this.items[this.indexOf(id)];
+    this.items = this.items.filter(entry => entry.id !== id);
+    this.queuedAt.delete(id);
+    if (item && copyId) {
+      this.recordCopy(item, copyId);
+    }
     await this.persist();
   }
 
@@ -256,22 +277,14 @@ export class MessageQueueService {
   }
 
   /**
-   * A server time seen outside the queue (the history's date header or its
-   * latest message): it lets attempts be placed on the server's clock.
+   * Server messages of an order that this device has seen (a history, a
+   * live message): an item queued from now on knows those of its kind are
+   * not its copy, since they were stored before it.
    */
-  noteServerTime(value: unknown): void {
-    if (!this.clock.note(value) || this.attemptsWithoutServerTime.size === 0) {
-      return;
+  noteHistory(orderId: string, messages: readonly HistoryMessage[]): void {
+    for (const message of messages) {
+      this.remember(orderId, message.id, message);
     }
-    for (const [id, moment] of this.attemptsWithoutServerTime) {
-      const index = this.indexOf(id);
-      if (index >= 0) {
-        this.items[index] = this.placeAttempt(this.items[index], moment);
-        this.unsaved = true;
-      }
-    }
-    this.attemptsWithoutServerTime.clear();
-    this.flush();
   }
 
   private newItemBase(orderId: string, senderType: UserRole) {
@@ -303,6 +316,11 @@ export class MessageQueueService {
       item.senderType,
     );
     await this.ready();
+    const notCopies = this.knownSameMessages(item);
+    if (notCopies.length > 0) {
+      item.notCopies = notCopies;
+    }
+    this.queuedAt.set(item.id, this.clock.moment());
     this.items.push(item);
     const stored = await this.persist();
     if (!stored) {
@@ -316,6 +334,7 @@ export class MessageQueueService {
       if (!kept) {
         if (item.id !== this.sendingId) {
           this.items = this.items.filter(entry => entry.id !== item.id);
+          this.queuedAt.delete(item.id);
         }
         console.error(`${TAG} Message neither stored nor sent:`, item.id);
         throw new MessageNotQueuedError();
@@ -409,6 +428,11 @@ export class MessageQueueService {
     if (changed || added.length > 0) {
       this.unsaved = true;
     }
+    if (this.runMissedList && !this.isProcessing) {
+      // A run came and went while the list could not be read.
+      this.processQueue();
+    }
+    this.runMissedList = false;
   }
 
   /**
@@ -470,6 +494,10 @@ export class MessageQueueService {
       return;
     }
     await this.ready();
+    if (!this.loaded) {
+      // Only what this run queued is known; the stored items wait for a read.
+      this.runMissedList = true;
+    }
     const account = this.deps.getAccount();
     const selected = this.items
       .filter(
@@ -502,68 +530,116 @@ export class MessageQueueService {
     ) {
       return;
     }
-    const item = this.placeAttempt(
-      { ...current, status: 'sending' },
-      this.clock.moment(),
-    );
-    this.items[index] = item;
+    const window = this.placeAttempt(current);
+    this.items[index] = {
+      ...current,
+      status: 'sending',
+      sentWindows: window
+        ? [...(current.sentWindows ?? []), window].slice(-WINDOWS_KEPT)
+        : current.sentWindows,
+    };
     this.triedInChain.add(id);
     this.sendingId = id;
-    // The mark goes to the store alongside the send, with the previous
-    // item's removal; a process that dies first leaves it to be sent again.
-    this.persist();
+    // The mark and the window are stored before the request leaves (with
+    // the previous item's removal), so a process that dies during the send
+    // leaves a window to find the copy in.
+    await this.persist();
+    const marked = this.indexOf(id);
+    if (marked < 0 || !sameAccount(this.deps.getAccount(), account)) {
+      // Deleted, or another account signed in, before anything was sent.
+      this.sendingId = null;
+      if (marked >= 0) {
+        const item = this.items[marked];
+        this.items[marked] = {
+          ...item,
+          status: 'pending',
+          sentWindows: item.sentWindows?.filter(entry => entry !== window),
+        };
+        this.unsaved = true;
+      }
+      return;
+    }
+    const item = this.items[marked];
+    const sentAt = this.clock.moment();
     let reply: ChatSendReply;
     try {
       reply = await this.send(item);
     } catch (error) {
       this.sendingId = null;
-      this.attemptsWithoutServerTime.delete(id);
       this.recordFailure(id, error);
       return;
     }
     this.sendingId = null;
-    this.attemptsWithoutServerTime.delete(id);
     this.unsavedEnqueues.get(id)?.(true);
     this.unsavedEnqueues.delete(id);
-    this.noteReply(reply);
-    this.recordSent(item, reply.data);
+    this.clock.noteStored(readCreatedAt(reply?.data), sentAt);
+    this.recordSent(item, reply?.data);
     this.notify(() => this.onMessageSent?.(id, reply.data, item));
     console.log(`${TAG} Message sent successfully:`, id, 'as', item.senderType);
   }
 
   /**
-   * Places an attempt that starts at `moment` on the server's clock: from
-   * then on the server may hold the item's copy. Copies this run already
-   * knows of are written down as not this item's.
+   * The window of an attempt starting now, in server time, or null when this
+   * run cannot show a time the server reached after the item was queued (its
+   * copy could then not be told from an older message, so it is never
+   * looked for and the item is sent again).
    */
-  private placeAttempt(item: QueuedMessage, moment: number): QueuedMessage {
-    const serverTime = this.clock.serverTimeAt(moment);
-    if (serverTime === null) {
-      this.attemptsWithoutServerTime.set(item.id, moment);
-      return item;
+  private placeAttempt(item: QueuedMessage): SendWindow | null {
+    const now = this.clock.moment();
+    const queued = this.clock.upperBoundAt(this.queuedAt.get(item.id) ?? null);
+    const started = this.clock.upperBoundAt(now);
+    if (queued === null || started === null) {
+      return null;
     }
-    const until = serverTime + ATTEMPT_WINDOW_MS;
-    const previousUntil = item.sentUntil ? Date.parse(item.sentUntil) : NaN;
-    const notCopies = new Set(item.notCopies);
-    for (const copy of this.knownCopies) {
-      if (copy.orderId === item.orderId && sameMessage(item, copy)) {
-        notCopies.add(copy.id);
-      }
+    const after = Math.max(queued, this.clock.lowerBoundAt(now) ?? queued);
+    const until = started + ATTEMPT_WINDOW_MS;
+    if (after >= until) {
+      return null;
     }
     return {
-      ...item,
-      sentAfter: item.sentAfter ?? new Date(serverTime).toISOString(),
-      sentUntil: new Date(
-        Number.isFinite(previousUntil) ? Math.max(previousUntil, until) : until,
-      ).toISOString(),
-      notCopies: notCopies.size > 0 ? [...notCopies] : undefined,
+      after: new Date(after).toISOString(),
+      until: new Date(until).toISOString(),
     };
   }
 
-  private noteReply(reply: ChatSendReply): void {
-    const message = reply?.data as { createdAt?: unknown } | undefined;
-    this.noteServerTime(message?.createdAt);
-    this.noteServerTime(readDateHeader(reply?.headers));
+  private knownMessagesOf(orderId: string): Map<string, KnownMessage> {
+    let messages = this.known.get(orderId);
+    if (!messages) {
+      messages = new Map();
+      this.known.set(orderId, messages);
+      if (this.known.size > KNOWN_ORDERS) {
+        this.known.delete(this.known.keys().next().value as string);
+      }
+    }
+    return messages;
+  }
+
+  private remember(orderId: string, id: string, message: KnownMessage): void {
+    const messages = this.knownMessagesOf(orderId);
+    if (messages.has(id)) {
+      return;
+    }
+    messages.set(id, {
+      senderType: message.senderType,
+      type: message.type,
+      content: message.content,
+      duration: message.duration,
+    });
+    if (messages.size > KNOWN_PER_ORDER) {
+      messages.delete(messages.keys().next().value as string);
+    }
+  }
+
+  /** Ids of the messages of the item's kind and role this run has seen. */
+  private knownSameMessages(item: QueuedMessage): string[] {
+    const role = senderRoleOf(item);
+    const ids: string[] = [];
+    this.known.get(item.orderId)?.forEach((message, id) => {
+      if (message.senderType === role && sameMessage(item, message)) {
+        ids.push(id);
+      }
+    });
+    return ids;
   }
 
   /** The item leaves the list; its removal goes with the next write. */
@@ -573,36 +649,39 @@ export class MessageQueueService {
       this.items.splice(index, 1);
       this.unsaved = true;
     }
+    this.queuedAt.delete(item.id);
     const copyId = readCopyId(stored);
-    if (copyId === null) {
-      return;
+    if (copyId !== null) {
+      this.recordCopy(item, copyId);
     }
-    const copy: KnownCopy = {
-      id: copyId,
-      orderId: item.orderId,
+  }
+
+  /** The server message `copyId` is `item`'s: no other item may take it. */
+  private recordCopy(item: QueuedMessage, copyId: string): void {
+    this.remember(item.orderId, copyId, {
+      senderType: senderRoleOf(item),
       type: item.type,
       content: item.content,
       duration: item.duration,
-    };
-    this.knownCopies.push(copy);
-    if (this.knownCopies.length > KNOWN_COPIES_KEPT) {
-      this.knownCopies.shift();
-    }
-    // Items whose attempts are in doubt must not take this copy for theirs.
-    this.items.forEach((other, otherIndex) => {
+    });
+    // Runs for every message sent, over the whole list: the cheap tests first.
+    for (let index = 0; index < this.items.length; index += 1) {
+      const other = this.items[index];
       if (
-        other.sentAfter !== undefined &&
-        other.orderId === copy.orderId &&
-        sameMessage(other, copy) &&
+        other.type === item.type &&
+        other.orderId === item.orderId &&
+        (item.type === 'voice' || other.content === item.content) &&
+        other.id !== item.id &&
+        sameMessage(other, item) &&
         !other.notCopies?.includes(copyId)
       ) {
-        this.items[otherIndex] = {
+        this.items[index] = {
           ...other,
           notCopies: [...(other.notCopies ?? []), copyId],
         };
         this.unsaved = true;
       }
-    });
+    }
   }
 
   private send(item: QueuedMessage): Promise<ChatSendReply> {

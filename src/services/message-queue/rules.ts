@@ -93,16 +93,27 @@ export function sameMessage(
   );
 }
 
+/** The start of the item's window that holds `time`, or NaN when none does. */
+function windowStartHolding(
+  windows: ReadonlyArray<{ after: number; until: number }>,
+  time: number,
+): number {
+  const holding = windows.find(
+    ({ after, until }) => time > after && time <= until,
+  );
+  return holding ? holding.after : NaN;
+}
+
 /**
  * Pairs queued items with the server's copies in the order's history, so the
  * chat can drop what was sent already. The device clock plays no part:
- * - only an item that a send attempt may have delivered (it carries
- *   `sentAfter`, set when an attempt starts) can have a copy;
- * - a copy was stored in the item's attempt window, server time against
- *   server time: after `sentAfter`, a lower bound of the attempt's start on
- *   the server's clock, and no later than `sentUntil`;
- * - messages this device knows to be other items' copies (`notCopies`), and
- *   messages of another account, are never its copy;
+ * - only an item with a send attempt that may have been stored can have a
+ *   copy, and only inside that attempt's window (`sentWindows`), server
+ *   time against server time: after a time the server reached only after
+ *   the item was queued, and no later than the attempt could be stored;
+ * - messages known not to be its copy (`notCopies`: known when it was
+ *   queued, or other items' copies), and messages of another account, are
+ *   never its copy;
  * - each server message stands for at most one item, and a voice message
  *   that two doubtful items could both own is left to neither (recordings
  *   of about the same length cannot be told apart; equal texts can be).
@@ -115,17 +126,19 @@ export function matchSentCopies<M extends HistoryMessage>(
   ownType: UserRole,
 ): Map<string, M> {
   const items = queued
-    .map(item => {
-      const after = timeOf(item.sentAfter);
-      const until = timeOf(item.sentUntil);
-      return {
-        item,
-        after,
-        until: Number.isFinite(until) ? until : after + ATTEMPT_WINDOW_MS,
-      };
-    })
-    .filter(entry => Number.isFinite(entry.after))
-    .sort((a, b) => a.after - b.after);
+    .map(item => ({
+      item,
+      windows: (item.sentWindows ?? [])
+        .map(window => ({
+          after: timeOf(window.after),
+          until: timeOf(window.until),
+        }))
+        .filter(
+          ({ after, until }) =>
+            Number.isFinite(after) && Number.isFinite(until),
+        ),
+    }))
+    .filter(entry => entry.windows.length > 0);
   const candidates = history
     .filter(message => message.senderType === ownType)
     .map(message => ({ message, time: timeOf(message.createdAt) }))
@@ -133,17 +146,22 @@ export function matchSentCopies<M extends HistoryMessage>(
     .sort((a, b) => a.time - b.time);
   const copies = new Map<string, M>();
   for (const { message, time } of candidates) {
-    const owners = items.filter(
-      ({ item, after, until }) =>
-        !copies.has(item.id) &&
-        time > after &&
-        time <= until &&
-        !item.notCopies?.includes(message.id) &&
-        (item.accountId === undefined ||
-          !message.senderId ||
-          message.senderId === item.accountId) &&
-        sameMessage(item, message),
-    );
+    const owners = items
+      .filter(
+        ({ item }) =>
+          !copies.has(item.id) &&
+          !item.notCopies?.includes(message.id) &&
+          (item.accountId === undefined ||
+            !message.senderId ||
+            message.senderId === item.accountId) &&
+          sameMessage(item, message),
+      )
+      .map(({ item, windows }) => ({
+        item,
+        start: windowStartHolding(windows, time),
+      }))
+      .filter(owner => Number.isFinite(owner.start))
+      .sort((a, b) => a.start - b.start);
     if (
       owners.length === 1 ||
       (owners.length > 1 && message.type !== 'voice')

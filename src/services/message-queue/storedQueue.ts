@@ -1,4 +1,4 @@
-import type { PendingMessageStatus, QueuedMessage } from './types';
+import type { PendingMessageStatus, QueuedMessage, SendWindow } from './types';
 
 export const QUEUE_STORAGE_KEY = 'pending_messages';
 
@@ -40,27 +40,42 @@ function asIds(value: unknown): string[] | undefined {
   return ids.length > 0 ? ids : undefined;
 }
 
-/** The app's own keys, present only when set. */
+function asWindows(value: unknown): SendWindow[] | undefined {
+  if (!Array.isArray(value)) {
+    return undefined;
+  }
+  const windows: SendWindow[] = [];
+  for (const entry of value) {
+    if (isRecord(entry)) {
+      const after = asTime(entry.after);
+      const until = asTime(entry.until);
+      if (after !== undefined && until !== undefined) {
+        windows.push({ after, until });
+      }
+    }
+  }
+  return windows.length > 0 ? windows : undefined;
+}
+
+/**
+ * The app's own keys, present only when set. The single window of earlier
+ * versions (`sentAfter`, `sentUntil`) is not read: it could open before
+ * its item was queued, so such an item is simply sent again.
+ */
 function ownKeys(raw: Record<string, unknown>) {
-  const keys: Pick<
-    QueuedMessage,
-    'accountId' | 'sentAfter' | 'sentUntil' | 'notCopies'
-  > = {};
+  const keys: Pick<QueuedMessage, 'accountId' | 'sentWindows' | 'notCopies'> =
+    {};
   const accountId = asId(raw.accountId);
   if (accountId !== undefined) {
     keys.accountId = accountId;
   }
-  const sentAfter = asTime(raw.sentAfter);
-  if (sentAfter !== undefined) {
-    keys.sentAfter = sentAfter;
-    const sentUntil = asTime(raw.sentUntil);
-    if (sentUntil !== undefined) {
-      keys.sentUntil = sentUntil;
-    }
-    const notCopies = asIds(raw.notCopies);
-    if (notCopies !== undefined) {
-      keys.notCopies = notCopies;
-    }
+  const sentWindows = asWindows(raw.sentWindows);
+  if (sentWindows !== undefined) {
+    keys.sentWindows = sentWindows;
+  }
+  const notCopies = asIds(raw.notCopies);
+  if (notCopies !== undefined) {
+    keys.notCopies = notCopies;
   }
   return keys;
 }
@@ -174,11 +189,11 @@ function toStoredShape(item: QueuedMessage): Record<string, unknown> {
   if (item.accountId !== undefined) {
     shape.accountId = item.accountId;
   }
-  if (item.sentAfter !== undefined) {
-    shape.sentAfter = item.sentAfter;
-  }
-  if (item.sentUntil !== undefined) {
-    shape.sentUntil = item.sentUntil;
+  if (item.sentWindows !== undefined && item.sentWindows.length > 0) {
+    shape.sentWindows = item.sentWindows.map(({ after, until }) => ({
+      after,
+      until,
+    }));
   }
   if (item.notCopies !== undefined && item.notCopies.length > 0) {
     shape.notCopies = item.notCopies;
@@ -193,20 +208,61 @@ export function serializeQueue(items: readonly QueuedMessage[]): string {
 /**
  * Serializes the list as `serializeQueue` does, reusing the text of items
  * that did not change since the last write (items are replaced, never
- * changed in place), so a write costs little more than joining texts.
+ * changed in place), and the last text's end where the list ends with the
+ * same items, so a write mostly joins the few texts at its start.
  */
 export class StoredText {
   private readonly texts = new WeakMap<QueuedMessage, string>();
+  private lastItems: readonly QueuedMessage[] = [];
+  private lastText = '[]';
+  /** Where each item of the last list begins in the last text. */
+  private lastStarts: number[] = [];
 
   serialize(items: readonly QueuedMessage[]): string {
-    const parts = items.map(item => {
-      let text = this.texts.get(item);
-      if (text === undefined) {
-        text = JSON.stringify(toStoredShape(item));
-        this.texts.set(item, text);
+    const last = this.lastItems;
+    let shared = 0;
+    while (
+      shared < items.length &&
+      shared < last.length &&
+      items[items.length - 1 - shared] === last[last.length - 1 - shared]
+    ) {
+      shared += 1;
+    }
+    const headCount = items.length - shared;
+    const starts: number[] = new Array(items.length);
+    const head: string[] = [];
+    let at = 1;
+    for (let index = 0; index < headCount; index += 1) {
+      const text = this.textOf(items[index]);
+      head.push(text);
+      starts[index] = at;
+      at += text.length + 1;
+    }
+    let text: string;
+    if (shared === 0) {
+      text = `[${head.join(',')}]`;
+    } else {
+      const from = this.lastStarts[last.length - shared];
+      const shift = at - from;
+      for (let index = 0; index < shared; index += 1) {
+        starts[headCount + index] =
+          this.lastStarts[last.length - shared + index] + shift;
       }
-      return text;
-    });
-    return `[${parts.join(',')}]`;
+      const tail = this.lastText.slice(from, -1);
+      text = headCount === 0 ? `[${tail}]` : `[${head.join(',')},${tail}]`;
+    }
+    this.lastItems = items.slice();
+    this.lastText = text;
+    this.lastStarts = starts;
+    return text;
+  }
+
+  private textOf(item: QueuedMessage): string {
+    let text = this.texts.get(item);
+    if (text === undefined) {
+      text = JSON.stringify(toStoredShape(item));
+      this.texts.set(item, text);
+    }
+    return text;
   }
 }

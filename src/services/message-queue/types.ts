@@ -27,18 +27,27 @@ export interface QueuedMessage {
    */
   accountId?: string;
   /**
-   * Server time (ISO) no later than the start of the first send attempt
-   * whose outcome this device may not have learnt: only from then on can
-   * the server hold a copy of the item.
+   * One window per send attempt whose outcome this device did not learn,
+   * oldest first: only a message the server stored inside one of them can
+   * be the item's copy.
    */
-  sentAfter?: string;
-  /** Server time (ISO) after which no attempt made so far can be stored. */
-  sentUntil?: string;
+  sentWindows?: SendWindow[];
   /**
-   * Ids of server messages known to be other items' copies that fall in the
-   * window above, so they are never taken for this item's copy.
+   * Ids of same-kind server messages known not to be this item's copy:
+   * those the device knew of when the item was queued (stored before it)
+   * and other items' copies.
    */
   notCopies?: string[];
+}
+
+/**
+ * Server times (ISO) around one send attempt: `after` lies after the item
+ * was queued and no later than the attempt began; the server cannot have
+ * stored the attempt after `until`.
+ */
+export interface SendWindow {
+  after: string;
+  until: string;
 }
 
 /** The signed-in account whose messages may be sent. */
@@ -50,8 +59,6 @@ export interface QueueAccount {
 /** The reply of a chat send: its body is the message as the server stored it. */
 export interface ChatSendReply {
   data: ChatMessage;
-  /** The reply's HTTP headers; their "date" tells the server's clock. */
-  headers?: unknown;
 }
 
 /** The two chat operations of an API group that the queue sends through. */

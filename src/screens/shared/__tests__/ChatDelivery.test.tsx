@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { setTimeout as realSleep } from 'node:timers/promises';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -50,17 +51,31 @@ let dir: string;
 
 type Kind = 'text' | 'voice';
 
+/** What a reply's date header says: the server's time, none, or 5 minutes behind. */
+type DateHeader = 'exact' | 'none' | 'behind';
+
 /**
- * The order's chat on the server: it stores every send it receives (with
- * its own clock), answers, answers late, or drops the connection after
- * storing ("lost"), and serves what it stored as the history.
+ * An order's chat on the server: it stores every send it receives (with its
+ * own clock), answers, answers late, refuses ("fail", nothing stored), or
+ * drops the connection after storing ("lost"), and serves what it stored
+ * as the history, optionally late (and then as it stands when it answers).
  */
-function chatBackend(skewMs: number) {
+function chatBackend(
+  skewMs: number,
+  {
+    orderId = 'o1',
+    date = 'exact',
+  }: { orderId?: string; date?: DateHeader } = {},
+) {
+  const path = CHAT_PATHS.master(orderId);
+  // Ids tell the orders apart: srv_1 in o1, srv_o2_1 in o2.
+  const idPrefix = orderId === 'o1' ? 'srv' : `srv_${orderId}`;
   const stored: ChatMessage[] = [];
   const backend = {
     stored,
-    reply: 'ok' as 'ok' | 'lost',
+    reply: 'ok' as 'ok' | 'lost' | 'fail',
     delayMs: 0,
+    historyDelayMs: 0,
     serverNow: () => new Date(Date.now() + skewMs),
     /** A message of ours that the server stored `agoMs` before now. */
     storedEarlier(kind: Kind, agoMs: number) {
@@ -72,34 +87,44 @@ function chatBackend(skewMs: number) {
       api().requests.filter(
         request =>
           request.method === 'POST' &&
-          request.path.startsWith(MESSAGES) &&
+          request.path.startsWith(path) &&
           !/\/(read|delivered)$/.test(request.path),
       ).length,
   };
+  const headers = (): Record<string, string> => {
+    const now = backend.serverNow().getTime();
+    if (date === 'none') {
+      return {};
+    }
+    const shown = date === 'behind' ? now - 5 * 60_000 : now;
+    return { date: new Date(shown).toUTCString() };
+  };
   const store = (kind: Kind, request: RecordedRequest) => {
+    if (backend.reply === 'fail') {
+      return { status: 500, json: { message: 'Server error' } };
+    }
+    // A late reply or a dropped connection comes once the message is stored.
     const created = message(
       kind,
-      `srv_${stored.length + 1}`,
-      backend.serverNow(),
+      `${idPrefix}_${stored.length + 1}`,
+      new Date(backend.serverNow().getTime() + backend.delayMs),
     );
     if (kind === 'text') {
       created.content = (request.json as { content: string }).content;
     }
     stored.push(created);
     return backend.reply === 'lost'
-      ? { drop: true }
-      : {
-          json: created,
-          delayMs: backend.delayMs,
-          headers: { date: backend.serverNow().toUTCString() },
-        };
+      ? { drop: true, delayMs: backend.delayMs }
+      : { json: created, delayMs: backend.delayMs, headers: headers() };
   };
-  api().route('GET', MESSAGES, () => ({
-    json: { messages: [...stored] },
-    headers: { date: backend.serverNow().toUTCString() },
+  api().route('GET', path, () => ({
+    // The live list: a late answer holds what was stored meanwhile.
+    json: { messages: stored },
+    delayMs: backend.historyDelayMs,
+    headers: headers(),
   }));
-  api().route('POST', MESSAGES, request => store('text', request));
-  api().route('POST', `${MESSAGES}/voice`, request => store('voice', request));
+  api().route('POST', path, request => store('text', request));
+  api().route('POST', `${path}/voice`, request => store('voice', request));
   return backend;
 }
 
@@ -218,8 +243,20 @@ describe.each(CASES)(
 
     it('shows once, and never sends again, a message stored by the server whose reply was lost', async () => {
       const backend = chatBackend(skewMs);
-      backend.reply = 'lost';
       await openChat('master');
+      // Sent in full first: its reply shows this run the server's clock.
+      await sendText('hi');
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1']),
+        'the first message',
+      );
+      // The microphone takes taps again a moment after a send.
+      await act(async () => {
+        await realSleep(650);
+      });
+      // A slow server: stored a while after the request came.
+      backend.reply = 'lost';
+      backend.delayMs = 300;
       await send(kind);
       await eventually(
         async () =>
@@ -232,7 +269,7 @@ describe.each(CASES)(
       net.set(OFFLINE);
 
       await reopenChat();
-      expect(shownRows()).toEqual(['srv_1']);
+      expect(shownRows()).toEqual(['srv_1', 'srv_2']);
       await eventually(
         async () => expect(await storedItems()).toEqual([]),
         'the copy leaving the queue',
@@ -241,7 +278,31 @@ describe.each(CASES)(
       await act(async () => {
         await realSleep(150);
       });
-      expect(backend.sends()).toBe(1);
+      expect(backend.sends()).toBe(2);
+    });
+
+    it('sends again, and shows twice, a message whose reply was lost before this run saw a server time', async () => {
+      const backend = chatBackend(skewMs);
+      backend.reply = 'lost';
+      await openChat('master');
+      await send(kind);
+      await eventually(
+        async () =>
+          expect((await storedItems())[0]).toMatchObject({ retryCount: 1 }),
+        'the attempt that lost its reply',
+      );
+      net.set(OFFLINE);
+      backend.reply = 'ok';
+
+      await reopenChat();
+      const [queued] = await storedItems();
+      expect(shownRows()).toEqual(['srv_1', queued.id]);
+      net.report(ONLINE);
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1', 'srv_2']),
+        'the copy of the second send',
+      );
+      expect(await storedItems()).toEqual([]);
     });
 
     it('shows what the server stored of a failed message deleted while it was being sent again', async () => {
@@ -375,5 +436,182 @@ describe('a repeat', () => {
       () => expect(screen.getByTestId('voice-recording-bar')).toBeTruthy(),
       'a recording asked for',
     );
+  });
+});
+
+describe.each<DateHeader>(['exact', 'none', 'behind'])(
+  'with the date header %s',
+  date => {
+    it('sends a message queued after the same text was acknowledged, across a restart and another order', async () => {
+      const orderY = chatBackend(0, { orderId: 'o1', date });
+      const orderX = chatBackend(0, { orderId: 'o2', date });
+      orderX.stored.push({
+        ...message('text', 'srv_o2_op', new Date(Date.now() - 60_000)),
+        senderId: 'op1',
+        senderType: 'operator',
+        content: 'A minute ago',
+      });
+      await openChat('master', 'o1');
+      await sendText('ok');
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1']),
+        'the first ok',
+      );
+      net.set(OFFLINE);
+      await sendText('ok');
+      await eventually(
+        async () => expect(await storedItems()).toHaveLength(1),
+        'the second ok queued',
+      );
+
+      // The app starts again; another order's chat opens while sends fail.
+      screen.unmount();
+      await until(() => !messageQueue.isProcessing, 'the queue to go idle');
+      restartMessageQueue();
+      orderY.reply = 'fail';
+      net.set(ONLINE);
+      await openChat('master', 'o2');
+      await eventually(
+        async () =>
+          expect((await storedItems())[0]).toMatchObject({ retryCount: 1 }),
+        'a refused attempt',
+      );
+      screen.unmount();
+      await until(() => !messageQueue.isProcessing, 'the queue to go idle');
+
+      // Chat Y opens before the network is back: its history is all it has.
+      orderY.reply = 'ok';
+      net.set(OFFLINE);
+      await openChat('master', 'o1');
+      const [queued] = await storedItems();
+      expect(shownRows()).toEqual(['srv_1', queued.id]);
+      net.report(ONLINE);
+      await eventually(
+        () => expect(shownRows()).toEqual(['srv_1', 'srv_2']),
+        'both oks',
+      );
+      expect(orderY.stored.map(entry => entry.content)).toEqual(['ok', 'ok']);
+      expect(await storedItems()).toEqual([]);
+    });
+  },
+);
+
+describe('the chat moving to another order', () => {
+  it('shows a message sent while the new history loads once, when its reply is lost and the history holds it', async () => {
+    chatBackend(0, { orderId: 'o1' });
+    const other = chatBackend(0, { orderId: 'o2' });
+    const { navigation } = await openChat('master', 'o1');
+    // A message sent in full first shows this run the server's clock.
+    await sendText('hi');
+    await eventually(
+      () => expect(shownRows()).toEqual(['srv_1']),
+      'the first message',
+    );
+
+    other.historyDelayMs = 1_000;
+    other.reply = 'lost';
+    other.delayMs = 300;
+    act(() => {
+      navigation.dispatch(
+        CommonActions.navigate('Chat', { orderId: 'o2', orderNumber: '1002' }),
+      );
+    });
+    await sendText('ok');
+    await eventually(
+      () => expect(other.stored).toHaveLength(1),
+      'the message stored',
+    );
+    // Tries while the history is still on its way are refused.
+    other.reply = 'fail';
+
+    await eventually(
+      () => expect(shownRows()).toEqual(['srv_o2_1']),
+      'the history with the copy',
+    );
+    await eventually(
+      async () => expect(await storedItems()).toEqual([]),
+      'the copy leaving the queue',
+    );
+    net.report(ONLINE);
+    await act(async () => {
+      await realSleep(200);
+    });
+    expect(shownRows()).toEqual(['srv_o2_1']);
+    expect(other.stored).toHaveLength(1);
+  });
+});
+
+describe('a stored list that could not be read at first', () => {
+  it('is sent as soon as a later read succeeds, with no further network report', async () => {
+    const backend = chatBackend(0);
+    await AsyncStorage.setItem(
+      'pending_messages',
+      JSON.stringify([
+        {
+          id: 'temp_1_stored',
+          orderId: 'o1',
+          type: 'text',
+          senderType: 'master',
+          content: 'written yesterday',
+          createdAt: new Date().toISOString(),
+          status: 'pending',
+          retryCount: 0,
+          accountId: 'u1',
+        },
+      ]),
+    );
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await openChat('master');
+
+    await eventually(
+      () =>
+        expect(backend.stored.map(entry => entry.content)).toEqual([
+          'written yesterday',
+        ]),
+      'the stored message sent',
+    );
+    await eventually(
+      () => expect(shownRows()).toEqual(['srv_1']),
+      'its server copy',
+    );
+    expect(await storedItems()).toEqual([]);
+  });
+});
+
+describe('a message the queue refuses', () => {
+  it('comes back ahead of what was typed while the refusal was decided', async () => {
+    chatBackend(0);
+    net.set(OFFLINE);
+    await openChat('master');
+    let refuse: ((error: Error) => void) | null = null;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(
+      () =>
+        new Promise<void>((_resolve, reject) => {
+          refuse = reject;
+        }),
+    );
+
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'first line');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'typed since');
+    await until(() => refuse !== null, 'the write of the message');
+    await act(async () => {
+      refuse?.(new Error('disk full'));
+      await realSleep(20);
+    });
+
+    await eventually(
+      () =>
+        expect(screen.getByTestId('chat-input').props.value).toBe(
+          'first line\ntyped since',
+        ),
+      'the refused text back in the field',
+    );
+    expect(shownAlerts()).toContainEqual(['Message Not Sent', undefined, []]);
+    expect(shownRows()).toEqual([]);
   });
 });

@@ -511,17 +511,21 @@ describe('the outgoing queue', () => {
   it('shows a queued text once when the history holds its copy, and only once for two', async () => {
     net.set(OFFLINE);
     const queuedAt = Date.now() - 60_000;
+    const window = (after: number) => ({
+      after: new Date(after).toISOString(),
+      until: new Date(after + 180_000).toISOString(),
+    });
     // Both were tried by an earlier run whose replies never came.
     await storeQueue([
       queuedItem('temp_3_a', 'ok', {
         createdAt: new Date(queuedAt).toISOString(),
         retryCount: 1,
-        sentAfter: new Date(queuedAt).toISOString(),
+        sentWindows: [window(queuedAt)],
       }),
       queuedItem('temp_3_b', 'ok', {
         createdAt: new Date(queuedAt + 1_000).toISOString(),
         retryCount: 1,
-        sentAfter: new Date(queuedAt + 1_000).toISOString(),
+        sentWindows: [window(queuedAt + 1_000)],
       }),
     ]);
     serveHistory('master', {

@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { IconButton } from '../../../components/ui';
 import { fontSize, radius, space, type ThemeColors } from '../../../theme';
-import { BAR_SPACING, MAX_MESSAGE_LENGTH } from './composer';
+import { BAR_SPACING, fieldMaxLength } from './composer';
 import { AttachmentIcon, MicIcon } from './icons';
 import { SendButton } from './SendButton';
 
@@ -75,7 +75,7 @@ export function ChatInputBar({
         placeholder={t('chat.typeMessage')}
         placeholderTextColor={colors.textHint}
         multiline
-        maxLength={MAX_MESSAGE_LENGTH}
+        maxLength={fieldMaxLength(input)}
       />
       {canSend ? (
         <SendButton testID="chat-send" busy={busy} onPress={onSend} />

@@ -124,7 +124,8 @@ export type LoadedParts = {
 
 /**
  * The list once the history is in: the history, then the queued items it
- * holds no copy of, then whatever happened in the meantime.
+ * holds no copy of, then whatever happened in the meantime. A message sent
+ * meanwhile whose copy the history holds shows as that copy only.
  */
 export function mergeLoaded({
   history,
@@ -140,5 +141,10 @@ export function mergeLoaded({
       list = appendUnique(list, queuedToItem(item, ownType, ownId));
     }
   }
-  return meanwhile.reduce((current, change) => change(current), list);
+  const replayed = meanwhile.reduce((current, change) => change(current), list);
+  return copies.size === 0
+    ? replayed
+    : replayed.filter(
+        item => item.tempId === undefined || !copies.has(item.tempId),
+      );
 }

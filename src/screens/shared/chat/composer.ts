@@ -3,6 +3,23 @@
 export const MAX_MESSAGE_LENGTH = 2000;
 
 /**
+ * The field's limit: the usual one, or more while the field holds a longer
+ * text the app put back (a refused message and what was typed since), so
+ * none of it is cut.
+ */
+export function fieldMaxLength(input: string): number {
+  return Math.max(MAX_MESSAGE_LENGTH, input.length);
+}
+
+/**
+ * The field after the queue refused a message: its text comes back, ahead
+ * of whatever was typed since, which follows on a line of its own.
+ */
+export function restoreRefused(refused: string, typedSince: string): string {
+  return typedSince === '' ? refused : `${refused}\n${typedSince}`;
+}
+
+/**
  * As a send clears the input the microphone takes the send button's place;
  * a tap this soon after a send was meant for the send button.
  */

@@ -19,12 +19,3 @@ export type ChatSession = {
 export function otherTypeOf(ownType: UserRole): UserRole {
   return ownType === 'operator' ? 'master' : 'operator';
 }
-
-/** The latest server time a history reply shows: its date header or newest message. */
-export function serverTimesOf(
-  reply: { headers?: unknown },
-  history: readonly ChatMessage[],
-): unknown[] {
-  const headers = reply.headers as { date?: unknown } | undefined;
-  return [headers?.date, ...history.map(message => message.createdAt)];
-}

@@ -14,7 +14,7 @@ import { useAppStore } from '../../../store';
 import { messageQueue } from '../../../store/messageQueue';
 import type { ChatMessage, UserRole } from '../../../types';
 import { appendUnique, applySent, markRetried, removeItem } from './chatList';
-import { isMicTapTooSoon } from './composer';
+import { isMicTapTooSoon, restoreRefused } from './composer';
 import { useImageMessages } from './image/useImageMessages';
 import { queuedToItem } from './messageItems';
 import type { ChatSession } from './session';
@@ -105,8 +105,8 @@ export function useChat(orderId: string) {
       messageQueue.queueTextMessage(session.orderId, text, session.ownType),
     );
     if (!queued && session.active) {
-      // Not stored and not sent: the text goes back to the field.
-      setInput(current => (current === '' ? text : current));
+      // Not stored and not sent: the text goes back, before anything typed since.
+      setInput(current => restoreRefused(text, current));
     }
   };
 

@@ -31,7 +31,7 @@ import {
   readReceiptEvent,
   readServerMessage,
 } from './messageItems';
-import { otherTypeOf, serverTimesOf, type ChatSession } from './session';
+import { otherTypeOf, type ChatSession } from './session';
 import { LOAD_SCROLL_DELAY_MS, SCROLL_DELAY_MS } from './useChatScroll';
 
 type MessageList = readonly ChatMessage[];
@@ -103,10 +103,8 @@ export function useChatSession({
         try {
           const reply = await group.getMessages(orderId);
           history = readHistory(reply.data, otherType);
-          // The server's own times place this run's send attempts.
-          serverTimesOf(reply, history).forEach(time =>
-            messageQueue.noteServerTime(time),
-          );
+          // Whatever is queued from now on is none of these.
+          messageQueue.noteHistory(orderId, history);
           queued = await messageQueue.getPendingMessages(orderId);
         } catch {
           console.log('[Chat] Offline mode, showing pending messages only');
@@ -123,12 +121,12 @@ export function useChatSession({
           return;
         }
         const copies = matchSentCopies(queued, history, ownType);
-        copies.forEach((_copy, tempId) => {
+        copies.forEach((copy, tempId) => {
           console.log(
             '[Chat] Removing already-sent message from queue:',
             tempId,
           );
-          messageQueue.removeFromQueue(tempId);
+          messageQueue.removeFromQueue(tempId, copy.id);
         });
         showLoaded({ history, queued, copies, ownType, ownId });
         const undelivered = undeliveredIds(history, otherType);
@@ -168,6 +166,9 @@ export function useChatSession({
       const { message } = event;
       if (event.rawSenderType === ownType) {
         console.log('[Chat] Ignoring own message from WebSocket:', message.id);
+        // Sent from elsewhere (or this device's copy): a message queued
+        // from now on is not it.
+        messageQueue.noteHistory(orderId, [message]);
         return;
       }
       update(list => appendUnique(list, message));

@@ -348,7 +348,10 @@ describe('two roles and their accounts', () => {
     await run;
 
     expect(api.calls).toHaveLength(1);
-    expect(await stored()).toEqual([item({ id: 'b', accountId: 'm1' })]);
+    // Only the note that the same text sent meanwhile is not its copy.
+    expect(await stored()).toEqual([
+      item({ id: 'b', accountId: 'm1', notCopies: ['srv_1'] }),
+    ]);
   });
 });
 
@@ -835,4 +838,57 @@ describe('finding the copy of a message whose reply was lost', () => {
       expect(failed).toEqual([]);
     },
   );
+});
+
+describe("messages known not to be a new item's copy", () => {
+  const seen = (
+    id: string,
+    fields: Partial<ChatMessage> = {},
+  ): ChatMessage => ({
+    id,
+    senderId: 'm1',
+    senderType: 'master',
+    type: 'text',
+    content: 'ok',
+    createdAt: NOW,
+    ...fields,
+  });
+
+  it('are the same-kind own messages of its order seen before it was queued, and copies sent or found since', async () => {
+    net.set(OFFLINE);
+    const queue = newQueue();
+    queue.noteHistory('o1', [
+      seen('h_ok'),
+      seen('h_other_text', { content: 'ok!' }),
+      seen('h_operator', { senderType: 'operator' }),
+      seen('h_voice', { type: 'voice', content: '', duration: 2 }),
+    ]);
+    queue.noteHistory('o2', [seen('h_other_order')]);
+
+    const first = await queue.queueTextMessage('o1', 'ok');
+    const clip = await queue.queueVoiceMessage('o1', '/r.m4a', 2.4, [-30]);
+    expect(first.notCopies).toEqual(['h_ok']);
+    expect(clip.notCopies).toEqual(['h_voice']);
+
+    // Seen after it was queued: it may be its copy.
+    queue.noteHistory('o1', [seen('h_later')]);
+    const second = await queue.queueTextMessage('o1', 'ok');
+    expect(second.notCopies).toEqual(['h_ok', 'h_later']);
+
+    // The first one's copy, found in a history, is nobody else's; nor is
+    // the copy the second one is sent as.
+    await queue.removeFromQueue(first.id, 'found_copy');
+    await queue.deleteMessage(clip.id);
+    net.set(ONLINE);
+    await queue.processQueue();
+    expect(await stored()).toEqual([]);
+    net.set(OFFLINE);
+    const third = await queue.queueTextMessage('o1', 'ok');
+    expect(third.notCopies).toEqual([
+      'h_ok',
+      'h_later',
+      'found_copy',
+      api.stored.at(-1)!.id,
+    ]);
+  });
 });

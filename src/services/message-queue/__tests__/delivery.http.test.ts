@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as realSleep } from 'node:timers/promises';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -26,8 +27,8 @@ import { resetAppStore, useAppStore } from '../../../store';
 import type { ChatMessage, Master } from '../../../types';
 import { startAppProcess } from '../../../../test/message-queue/appProcess';
 import { MessageQueueService } from '../MessageQueueService';
-import { accountFromState } from '../rules';
-import type { QueuedMessage } from '../types';
+import { accountFromState, matchSentCopies } from '../rules';
+import type { KeyValueStore, QueuedMessage } from '../types';
 
 let server: ChatServer;
 let net: FakeNetwork;
@@ -223,4 +224,148 @@ it('after a restart sends what was not acknowledged, and nothing twice', async (
   ]);
   expect([...before.failed, ...after.failed]).toEqual([]);
   after.queue.destroy();
+});
+
+describe('the "sending" mark and the attempt window', () => {
+  const deps = () => ({
+    groups: { ordersApi, operatorApi },
+    getAccount: () => accountFromState(useAppStore.getState()),
+  });
+
+  it('are stored before the request leaves, so a process killed during that write sends nothing twice', async () => {
+    let hang = false;
+    const store: KeyValueStore = {
+      getItem: key => AsyncStorage.getItem(key),
+      setItem: (key, value) =>
+        hang ? new Promise(() => undefined) : AsyncStorage.setItem(key, value),
+    };
+    const closed = startAppProcess(deps(), store);
+    closed.queue.init();
+    const queued = await closed.queue.queueTextMessage('o7', 'ok');
+
+    hang = true;
+    net.report(ONLINE);
+    await new Promise(resolve => setTimeout(resolve, 200));
+    expect(server.received).toBe(0);
+    expect(await stored()).toEqual([queued]);
+    closed.kill();
+
+    const after = startProcess();
+    after.queue.init();
+    await drained();
+    expect(acknowledgements()).toEqual({ ok: 1 });
+    after.queue.destroy();
+  });
+
+  it('hold, when the request reaches the server, a window that opens after the item was queued', async () => {
+    const { queue } = startProcess();
+    queue.init();
+    net.report(ONLINE);
+    await queue.queueTextMessage('o7', 'first');
+    await drained();
+
+    server.holdTexts(['ok']);
+    const queued = await queue.queueTextMessage('o7', 'ok');
+    await until('the request held', async () => server.heldCount() === 1);
+
+    const [item] = await stored();
+    expect(item).toMatchObject({ id: queued.id, status: 'sending' });
+    expect(item.sentWindows).toHaveLength(1);
+    const [{ after, until: end }] = item.sentWindows!;
+    expect(Date.parse(after)).toBeGreaterThan(
+      Date.parse(server.acknowledged[0].createdAt),
+    );
+    expect(Date.parse(end)).toBeGreaterThan(Date.parse(after));
+    server.dropHeld();
+    await server.idle();
+    queue.destroy();
+  });
+});
+
+describe('attempts an hour apart', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+    jest.setSystemTime(new Date('2025-03-01T10:00:00.000Z'));
+    // The server stores under the account of this master.
+    useAppStore.setState({ master: { userId: 'account' } as Master });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** As `until`, sleeping on Node's own timers, which stay real here. */
+  const untilReal = async (what: string, check: () => Promise<boolean>) => {
+    for (let round = 0; round < 2_500; round += 1) {
+      if (await check()) {
+        return;
+      }
+      await realSleep(2);
+    }
+    throw new Error(`timed out waiting for: ${what}`);
+  };
+
+  it('keep a window each, so the same text stored between them elsewhere is not taken for a copy', async () => {
+    const { queue } = startProcess();
+    queue.init();
+    net.report(ONLINE);
+    await queue.queueTextMessage('o7', 'first');
+    jest.advanceTimersByTime(100);
+    await untilReal('first acknowledged', async () => {
+      return server.acknowledged.length === 1;
+    });
+
+    // Both wait offline; at 10:00 the server is down and refuses them.
+    net.set(OFFLINE);
+    await queue.queueTextMessage('o7', 'bridge');
+    const ok = await queue.queueTextMessage('o7', 'ok');
+    jest.advanceTimersByTime(100);
+    await server.stop();
+    net.report(ONLINE);
+    await untilReal('both refused once', async () => {
+      return (await stored()).every(entry => entry.retryCount === 1);
+    });
+
+    // 10:30: the same account sends "ok" from another phone.
+    jest.advanceTimersByTime(30 * 60_000);
+    const elsewhere = {
+      id: 'srv_phone',
+      orderId: 'o7',
+      senderId: 'account',
+      senderType: 'master' as const,
+      type: 'text' as const,
+      content: 'ok',
+      createdAt: new Date().toISOString(),
+    };
+
+    // 11:00: "bridge" goes through, "ok" is stored nowhere and its reply never comes.
+    jest.advanceTimersByTime(30 * 60_000);
+    await server.start();
+    server.holdTexts(['ok']);
+    net.report(ONLINE);
+    await untilReal('ok on its way', async () => {
+      return server.heldCount() === 1;
+    });
+    server.dropHeld();
+    await untilReal('ok tried twice', async () => {
+      return (await stored())[0]?.retryCount === 2;
+    });
+    const [left] = await stored();
+    expect(left.sentWindows).toHaveLength(2);
+
+    const history = [...server.acknowledged, elsewhere];
+    expect(matchSentCopies(await stored(), history, 'master')).toEqual(
+      new Map(),
+    );
+    server.holdTexts([]);
+    net.report(ONLINE);
+    await untilReal('ok sent', async () => {
+      return (await stored()).length === 0;
+    });
+    expect(acknowledgements()).toEqual({ first: 1, bridge: 1, ok: 1 });
+    expect(left.id).toBe(ok.id);
+    queue.destroy();
+  });
 });

@@ -3,10 +3,13 @@
  * device, the app killed mid-send and started again, the network coming and
  * going, replies that are slow, fail, or are lost after the server stored
  * the message, chats loading the history and dropping what it holds, and a
- * key-value store whose reads and writes fail now and then. At the end every
- * accepted message is on the server under its own account, a message is
- * there more than once only where a stored copy's reply was lost, and the
- * stored queue is empty.
+ * key-value store whose reads and writes fail now and then. Profiles vary
+ * the replies' date header (the server's time, none, or minutes behind) and
+ * whether texts repeat: then the same account also sends the same texts
+ * from another phone, in this order and others, so histories hold older own
+ * messages of the same text. At the end every accepted message is on the
+ * server under its own account and order, there more often than accepted
+ * only where a stored copy's reply was lost, and the stored queue is empty.
  */
 import {
   startAppProcess,
@@ -31,13 +34,31 @@ const KEY = 'pending_messages';
 const STEPS = 300;
 const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 /** What the runs went through, all seeds together. */
-const seen = { restarts: 0, lostReplies: 0, copiesFound: 0, refused: 0 };
+const seen = {
+  restarts: 0,
+  lostReplies: 0,
+  copiesFound: 0,
+  refused: 0,
+  sameTextElsewhere: 0,
+};
 const ACCOUNTS: QueueAccount[] = [
   { role: 'master', id: 'm1' },
   { role: 'master', id: 'm2' },
   { role: 'operator', id: 'op1' },
 ];
 const ORDERS = ['o1', 'o2'];
+/** Texts people send again and again. */
+const REPEATED = ['ok', 'on my way', 'thanks'];
+type DateHeader = 'exact' | 'none' | 'behind';
+const DATE_HEADERS: DateHeader[] = ['exact', 'none', 'behind'];
+
+/** Seeds cover every pair of date header and repeated texts. */
+function profileOf(seed: number) {
+  return {
+    date: DATE_HEADERS[seed % DATE_HEADERS.length],
+    repeats: seed % 2 === 0,
+  };
+}
 
 /** Park and Miller's minimal standard generator: the same run for the same seed. */
 function seeded(seed: number) {
@@ -48,7 +69,12 @@ function seeded(seed: number) {
   };
 }
 
-type Stored = ChatMessage & { orderId: string; replyLost: boolean };
+type Stored = ChatMessage & {
+  orderId: string;
+  replyLost: boolean;
+  /** Sent by the queue under test, not from another phone. */
+  fromQueue: boolean;
+};
 type Held = { settle: (outcome: 'ok' | 'lost' | 'fail') => void };
 
 async function settle() {
@@ -63,6 +89,7 @@ async function advance(ms: number) {
 }
 
 function simulate(seed: number) {
+  const profile = profileOf(seed);
   const random = seeded(seed);
   const pick = <T>(list: readonly T[]): T =>
     list[Math.floor(random() * list.length)];
@@ -93,6 +120,30 @@ function simulate(seed: number) {
   const held: Held[] = [];
   let account: QueueAccount | null = ACCOUNTS[0];
 
+  function dateHeaders(): Record<string, string> {
+    if (profile.date === 'none') {
+      return {};
+    }
+    const behind = profile.date === 'behind' ? 4 * 60_000 : 0;
+    return { date: new Date(serverNow() - behind).toUTCString() };
+  }
+
+  /** The same account sends a text from another phone. */
+  function sendElsewhere(who: QueueAccount, orderId: string, content: string) {
+    seen.sameTextElsewhere += 1;
+    server.push({
+      id: `srv_${server.length + 1}`,
+      orderId,
+      senderId: who.id,
+      senderType: who.role,
+      type: 'text',
+      content,
+      createdAt: new Date(serverNow()).toISOString(),
+      replyLost: false,
+      fromQueue: false,
+    });
+  }
+
   function serve(
     role: QueueAccount['role'],
     orderId: string,
@@ -108,6 +159,7 @@ function simulate(seed: number) {
         senderType: role,
         createdAt: new Date(serverNow()).toISOString(),
         replyLost: false,
+        fromQueue: true,
         ...body,
       };
       server.push(message);
@@ -128,10 +180,7 @@ function simulate(seed: number) {
         message.replyLost = true;
         return Promise.reject(new Error('Network error'));
       }
-      return Promise.resolve({
-        data: { ...message },
-        headers: { date: new Date(serverNow()).toUTCString() },
-      });
+      return Promise.resolve({ data: { ...message }, headers: dateHeaders() });
     };
     const roll = random();
     if (roll < 0.45) {
@@ -216,22 +265,24 @@ function simulate(seed: number) {
     const orderId = pick(ORDERS);
     const { queue } = current;
     const history = server.filter(message => message.orderId === orderId);
-    queue.noteServerTime(new Date(serverNow()).toUTCString());
+    queue.noteHistory(orderId, history);
     const queued = await queue.getPendingMessages(orderId);
     const copies = matchSentCopies(
       queued,
       history.map(message => ({ ...message })),
       account.role,
     );
-    for (const tempId of copies.keys()) {
+    for (const [tempId, copy] of copies) {
       seen.copiesFound += 1;
-      await queue.removeFromQueue(tempId);
+      await queue.removeFromQueue(tempId, copy.id);
     }
     queue.init();
     net.report();
   }
 
   return {
+    profile,
+    sendElsewhere,
     random,
     pick,
     chance,
@@ -290,7 +341,15 @@ it.each(SEEDS)(
         const orderId = sim.pick(ORDERS);
         const who = sim.account;
         const voice = sim.chance(0.3);
-        const key = voice ? `/rec/${seed}-${step}.m4a` : `text ${seed}-${step}`;
+        const repeated = sim.profile.repeats && !voice && sim.chance(0.6);
+        const key = voice
+          ? `/rec/${seed}-${step}.m4a`
+          : repeated
+          ? sim.pick(REPEATED)
+          : `text ${seed}-${step}`;
+        if (repeated && sim.chance(0.4)) {
+          sim.sendElsewhere(who, sim.pick(ORDERS), key);
+        }
         const queued = voice
           ? sim.queue.queueVoiceMessage(
               orderId,
@@ -357,33 +416,47 @@ it.each(SEEDS)(
     expect(JSON.parse(storedText)).toEqual([]);
     expect(await sim.queue.getQueue()).toEqual([]);
 
-    const problems: string[] = [];
-    for (const { key, account, orderId } of accepted) {
-      const copies = sim.server.filter(message =>
-        message.type === 'voice'
-          ? message.audioUrl === key
-          : message.content === key,
+    // Per account, order and text (a recording is its own key): as many
+    // copies from the queue as were accepted, more only by lost replies.
+    const keyOf = (who: string, orderId: string, body: string) =>
+      `${who} ${orderId} ${body}`;
+    const tally = new Map<
+      string,
+      { accepted: number; copies: number; lost: number }
+    >();
+    const entry = (key: string) => {
+      let counts = tally.get(key);
+      if (!counts) {
+        counts = { accepted: 0, copies: 0, lost: 0 };
+        tally.set(key, counts);
+      }
+      return counts;
+    };
+    for (const { key, account: who, orderId } of accepted) {
+      entry(keyOf(`${who.role}:${who.id}`, orderId, key)).accepted += 1;
+    }
+    for (const message of sim.server.filter(stored => stored.fromQueue)) {
+      const counts = entry(
+        keyOf(
+          `${message.senderType}:${message.senderId}`,
+          message.orderId,
+          (message.type === 'voice' ? message.audioUrl : message.content) ?? '',
+        ),
       );
-      if (copies.length === 0) {
-        problems.push(`${key}: never stored`);
+      counts.copies += 1;
+      counts.lost += message.replyLost ? 1 : 0;
+    }
+    const problems: string[] = [];
+    tally.forEach(({ accepted: wanted, copies, lost }, key) => {
+      if (copies < wanted) {
+        problems.push(`${key}: ${wanted} accepted, ${copies} stored`);
       }
-      if (
-        copies.some(
-          copy =>
-            copy.senderId !== account.id ||
-            copy.senderType !== account.role ||
-            copy.orderId !== orderId,
-        )
-      ) {
-        problems.push(`${key}: stored under another account or order`);
-      }
-      const answered = copies.filter(copy => !copy.replyLost).length;
-      if (copies.length > 1 && answered > 1) {
+      if (copies - wanted > lost) {
         problems.push(
-          `${key}: stored ${copies.length} times, ${answered} answered`,
+          `${key}: ${wanted} accepted, ${copies} stored, ${lost} replies lost`,
         );
       }
-    }
+    });
     expect(problems).toEqual([]);
     expect(accepted.length).toBeGreaterThan(20);
     seen.lostReplies += sim.server.filter(message => message.replyLost).length;
@@ -396,4 +469,5 @@ afterAll(() => {
   expect(seen.lostReplies).toBeGreaterThan(0);
   expect(seen.copiesFound).toBeGreaterThan(0);
   expect(seen.refused).toBeGreaterThan(0);
+  expect(seen.sameTextElsewhere).toBeGreaterThan(0);
 });

@@ -50,8 +50,7 @@ function doubtful(
     status: 'pending',
     retryCount: 1,
     accountId: 'u1',
-    sentAfter: ATTEMPT,
-    sentUntil: '2025-03-01T10:03:00.000Z',
+    sentWindows: [{ after: ATTEMPT, until: '2025-03-01T10:03:00.000Z' }],
     ...overrides,
   });
 }
@@ -98,13 +97,19 @@ describe('matchSentCopies', () => {
     ],
     [
       'one stored "ok" for two doubtful "ok"s',
-      [doubtful('q1'), doubtful('q2', { sentAfter: AFTER })],
+      [
+        doubtful('q1'),
+        doubtful('q2', { sentWindows: [{ after: AFTER, until: PAST_WINDOW }] }),
+      ],
       [server('s1', LATER)],
       { q1: 's1' },
     ],
     [
       'two stored "ok"s for two doubtful "ok"s',
-      [doubtful('q1'), doubtful('q2', { sentAfter: AFTER })],
+      [
+        doubtful('q1'),
+        doubtful('q2', { sentWindows: [{ after: AFTER, until: PAST_WINDOW }] }),
+      ],
       [server('s2', LATER), server('s1', '2025-03-01T10:00:00.500Z')],
       { q1: 's1', q2: 's2' },
     ],
@@ -154,7 +159,11 @@ describe('matchSentCopies', () => {
       'a voice message that either of two doubtful clips could be',
       [
         doubtful('v1', { ...voice, duration: 4 }),
-        doubtful('v2', { ...voice, duration: 4, sentAfter: AFTER }),
+        doubtful('v2', {
+          ...voice,
+          duration: 4,
+          sentWindows: [{ after: AFTER, until: PAST_WINDOW }],
+        }),
       ],
       [server('s1', LATER, { ...voice, duration: 4 })],
       {},

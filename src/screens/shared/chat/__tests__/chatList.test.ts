@@ -19,6 +19,14 @@ import {
 const QUEUED_AT = '2025-03-01T10:00:00.000Z';
 const STORED_AFTER = '2025-03-01T10:00:02.000Z';
 
+/** The window of a send attempt whose reply never came. */
+function windowFrom(after: string) {
+  return {
+    after,
+    until: new Date(Date.parse(after) + 180_000).toISOString(),
+  };
+}
+
 function queued(
   id: string,
   fields: Partial<QueuedMessage> = {},
@@ -81,8 +89,10 @@ describe('the loaded list', () => {
     const result = load(
       [message('s1')],
       [
-        queued('temp_a', { sentAfter: QUEUED_AT }),
-        queued('temp_b', { sentAfter: '2025-03-01T10:00:01.000Z' }),
+        queued('temp_a', { sentWindows: [windowFrom(QUEUED_AT)] }),
+        queued('temp_b', {
+          sentWindows: [windowFrom('2025-03-01T10:00:01.000Z')],
+        }),
       ],
     );
     expect(result).toEqual({

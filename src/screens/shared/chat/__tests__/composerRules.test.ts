@@ -1,12 +1,13 @@
-import type { ChatMessage } from '../../../../types';
 import {
   BAR_SPACING,
+  MAX_MESSAGE_LENGTH,
   MIC_AFTER_SEND_MS,
   barBottomSpace,
+  fieldMaxLength,
   isMicTapTooSoon,
   keyboardLift,
+  restoreRefused,
 } from '../composer';
-import { serverTimesOf } from '../session';
 
 describe('the microphone after a send', () => {
   it.each([
@@ -40,22 +41,18 @@ describe('the bottom bar over the keyboard', () => {
   );
 });
 
-describe('the server times of a history reply', () => {
-  const message = (createdAt: string) => ({ createdAt } as ChatMessage);
+describe('a refused message back in the field', () => {
+  it.each([
+    ['nothing typed since', 'ok', '', 'ok'],
+    ['something typed since', 'ok', 'and more', 'ok\nand more'],
+    ['blanks typed since', 'ok', ' ', 'ok\n '],
+  ])('with %s', (_case, refused, typed, field) => {
+    expect(restoreRefused(refused, typed)).toBe(field);
+  });
 
-  it.each<[string, { headers?: unknown }, unknown[]]>([
-    [
-      'the date header, then each message',
-      { headers: { date: 'Tue, 01 Jul 2025 10:00:00 GMT' } },
-      ['Tue, 01 Jul 2025 10:00:00 GMT', 'a', 'b'],
-    ],
-    ['no headers', {}, [undefined, 'a', 'b']],
-    [
-      'headers that are not an object',
-      { headers: null },
-      [undefined, 'a', 'b'],
-    ],
-  ])('%s', (_, reply, times) => {
-    expect(serverTimesOf(reply, [message('a'), message('b')])).toEqual(times);
+  it('lifts the limit so a long text put back is not cut', () => {
+    const long = 'a'.repeat(MAX_MESSAGE_LENGTH + 10);
+    expect(fieldMaxLength('')).toBe(MAX_MESSAGE_LENGTH);
+    expect(fieldMaxLength(long)).toBe(long.length);
   });
 });
