@@ -1,0 +1,93 @@
+/**
+ * The malformed records a server reply may hold next to well-formed ones,
+ * one table for every screen's test: each variant is made from a
+ * well-formed record and the spots of that record a screen draws.
+ */
+
+/** A text long enough that any cut of it shows: 100 kB. */
+export const LONG_TEXT = `start ${'x'.repeat(100_000)} end`;
+
+type Fields = Record<string, unknown>;
+
+export type Spots = {
+  /** A field drawn as text, as a dotted path ("address", "category.icon"). */
+  text: string;
+  /** A field that holds a record ("category", "user"). */
+  record: string;
+  /** The record's id field; "id" when not given. */
+  id?: string;
+};
+
+/** A copy of `record` with `path` set to `value` (undefined removes it). */
+export function withField(
+  record: Fields,
+  path: string,
+  value: unknown,
+): Fields {
+  const [head, ...rest] = path.split('.');
+  const copy: Fields = { ...record };
+  if (rest.length === 0) {
+    if (value === undefined) {
+      delete copy[head];
+    } else {
+      copy[head] = value;
+    }
+    return copy;
+  }
+  const inner = record[head];
+  copy[head] = withField(
+    typeof inner === 'object' && inner !== null ? (inner as Fields) : {},
+    rest.join('.'),
+    value,
+  );
+  return copy;
+}
+
+/** The id the malformed copy goes under, so it never shares a key with the good one. */
+export const MALFORMED_ID = 'malformed-1';
+
+function copyOf(good: Fields, spots: Spots): Fields {
+  return withField(good, spots.id ?? 'id', MALFORMED_ID);
+}
+
+export type Variant = readonly [
+  name: string,
+  make: (good: Fields, spots: Spots) => unknown,
+];
+
+/** Malformed fields of a record that is still a record with an id. */
+export const MALFORMED_FIELDS: readonly Variant[] = [
+  [
+    'object for text',
+    (good, spots) =>
+      withField(copyOf(good, spots), spots.text, { street: 'Main', no: 1 }),
+  ],
+  [
+    'array for object',
+    (good, spots) => withField(copyOf(good, spots), spots.record, ['x', 1]),
+  ],
+  [
+    'number for text',
+    (good, spots) => withField(copyOf(good, spots), spots.text, 42),
+  ],
+  [
+    '100 kB text',
+    (good, spots) => withField(copyOf(good, spots), spots.text, LONG_TEXT),
+  ],
+];
+
+/** Every malformed variant of a list entry. */
+export const MALFORMED_ENTRIES: readonly Variant[] = [
+  ['null', () => null],
+  ...MALFORMED_FIELDS,
+  ['missing id', (good, spots) => withField(good, spots.id ?? 'id', undefined)],
+];
+
+/** A list reply: the well-formed record, then its malformed variant. */
+export function listWith(
+  good: Fields,
+  spots: Spots,
+  make: Variant[1],
+): unknown[] {
+  return [good, make(good, spots)];
+}
