@@ -10,8 +10,8 @@ export const LONG_TEXT = `start ${'x'.repeat(100_000)} end`;
 type Fields = Record<string, unknown>;
 
 export type Spots = {
-  /** A field drawn as text, as a dotted path ("address", "category.icon"). */
-  text: string;
+  /** Fields drawn as text, as dotted paths ("address", "category.icon"). */
+  texts: readonly string[];
   /** A field that holds a record ("category", "user"). */
   record: string;
   /** The record's id field; "id" when not given. */
@@ -50,6 +50,15 @@ function copyOf(good: Fields, spots: Spots): Fields {
   return withField(good, spots.id ?? 'id', MALFORMED_ID);
 }
 
+/** A copy of `record` with every path of `paths` set to `value`. */
+function withFields(
+  record: Fields,
+  paths: readonly string[],
+  value: unknown,
+): Fields {
+  return paths.reduce((copy, path) => withField(copy, path, value), record);
+}
+
 export type Variant = readonly [
   name: string,
   make: (good: Fields, spots: Spots) => unknown,
@@ -60,7 +69,7 @@ export const MALFORMED_FIELDS: readonly Variant[] = [
   [
     'object for text',
     (good, spots) =>
-      withField(copyOf(good, spots), spots.text, { street: 'Main', no: 1 }),
+      withFields(copyOf(good, spots), spots.texts, { street: 'Main', no: 1 }),
   ],
   [
     'array for object',
@@ -68,11 +77,11 @@ export const MALFORMED_FIELDS: readonly Variant[] = [
   ],
   [
     'number for text',
-    (good, spots) => withField(copyOf(good, spots), spots.text, 42),
+    (good, spots) => withFields(copyOf(good, spots), spots.texts, 42),
   ],
   [
     '100 kB text',
-    (good, spots) => withField(copyOf(good, spots), spots.text, LONG_TEXT),
+    (good, spots) => withFields(copyOf(good, spots), spots.texts, LONG_TEXT),
   ],
 ];
 
