@@ -4,8 +4,19 @@
  * well-formed record and the spots of that record a screen draws.
  */
 
+import { screen } from '@testing-library/react-native';
+
 /** A text long enough that any cut of it shows: 100 kB. */
 export const LONG_TEXT = `start ${'x'.repeat(100_000)} end`;
+
+/** The 100 kB text is on the screen, whole (without printing it when it is not). */
+export function expectLongTextWhole() {
+  expect(
+    screen
+      .queryAllByText(/start x+ end/)
+      .some(node => [node.props.children].flat().includes(LONG_TEXT)),
+  ).toBe(true);
+}
 
 type Fields = Record<string, unknown>;
 

@@ -8,7 +8,7 @@ import { Alert } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
 import {
-  LONG_TEXT,
+  expectLongTextWhole,
   MALFORMED_ENTRIES,
   MALFORMED_FIELDS,
   listWith,
@@ -65,15 +65,6 @@ const ORDER_SPOTS: Spots = {
 let replies: ReturnType<typeof countReplies>;
 const settled = () => allRepliesHandled(replies, server());
 
-/** The 100 kB text is on the screen, whole. */
-function expectWhole() {
-  expect(
-    screen
-      .queryAllByText(/start x+ end/)
-      .some(node => [node.props.children].flat().includes(LONG_TEXT)),
-  ).toBe(true);
-}
-
 beforeEach(async () => {
   quietConsole();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -103,7 +94,7 @@ describe('home: the available orders', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('order-card-undefined')).toBeNull();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
@@ -124,7 +115,7 @@ describe("the master's orders", () => {
     expect(shown).toContain(`order-item-${ORDER.id}`);
     expect(shown).not.toContain('order-item-undefined');
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
@@ -146,7 +137,7 @@ describe('the order detail', () => {
     // The client card of an accepted order: fields the reply holds intact.
     expect(screen.getByText('Olga')).toBeTruthy();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 
@@ -202,7 +193,7 @@ describe('the profile', () => {
     expect(screen.getByTestId('status-row-normal')).toBeTruthy();
     expect(screen.getByTestId('status-row-bronze')).toBeTruthy();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 
@@ -226,7 +217,7 @@ describe('the profile', () => {
 
     expect(screen.getByTestId('profile-rating')).toBeTruthy();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
@@ -273,7 +264,7 @@ describe('the team', () => {
     expect(screen.getByTestId('invite-i1')).toBeTruthy();
     expect(screen.queryByTestId('member-undefined')).toBeNull();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
@@ -316,7 +307,7 @@ describe('the documents', () => {
     ).toBeTruthy();
     expect(screen.getByTestId('document-photo-passport')).toBeTruthy();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });

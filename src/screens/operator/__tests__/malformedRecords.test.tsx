@@ -6,7 +6,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
-  LONG_TEXT,
+  expectLongTextWhole,
   MALFORMED_ENTRIES,
   MALFORMED_FIELDS,
   listWith,
@@ -66,15 +66,6 @@ const STATS = {
   totalRevenue: 1000,
 };
 
-/** The 100 kB text is on the screen, whole. */
-function expectWhole() {
-  expect(
-    screen
-      .queryAllByText(/start x+ end/)
-      .some(node => [node.props.children].flat().includes(LONG_TEXT)),
-  ).toBe(true);
-}
-
 describe('the dashboard', () => {
   it.each(MALFORMED_ENTRIES)('%s', async (name, make) => {
     server().route('GET', STATS_PATH, {
@@ -98,7 +89,7 @@ describe('the dashboard', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('waiting-order-undefined')).toBeNull();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
@@ -119,7 +110,7 @@ describe("the operator's orders", () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('order-card-undefined')).toBeNull();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
@@ -148,7 +139,7 @@ describe('the order detail', () => {
     );
     expect(screen.getByText('Ann Lee')).toBeTruthy();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 
@@ -194,7 +185,7 @@ describe('the profile', () => {
     );
     expect(screen.getByText(i18n.t('common.no'))).toBeTruthy();
     if (name === '100 kB text') {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
@@ -269,7 +260,7 @@ describe('the rating, balance and leaderboard', () => {
     ).toBeTruthy();
     const longShown = name === '100 kB text';
     if (longShown) {
-      expectWhole();
+      expectLongTextWhole();
     }
 
     fireEvent.press(screen.getByTestId('rating-tab-balance'));
@@ -278,7 +269,7 @@ describe('the rating, balance and leaderboard', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('transaction-undefined')).toBeNull();
     if (longShown) {
-      expectWhole();
+      expectLongTextWhole();
     }
 
     fireEvent.press(screen.getByTestId('rating-tab-leaderboard'));
@@ -287,7 +278,7 @@ describe('the rating, balance and leaderboard', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('leaderboard-undefined')).toBeNull();
     if (longShown) {
-      expectWhole();
+      expectLongTextWhole();
     }
   });
 });
