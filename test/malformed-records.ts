@@ -4,18 +4,41 @@
  * well-formed record and the spots of that record a screen draws.
  */
 
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 /** A text long enough that any cut of it shows: 100 kB. */
 export const LONG_TEXT = `start ${'x'.repeat(100_000)} end`;
 
-/** The 100 kB text is on the screen, whole (without printing it when it is not). */
-export function expectLongTextWhole() {
+const LONG_VARIANT = '100 kB text';
+
+/**
+ * After the 100 kB variant, its text is on the screen, whole (without
+ * printing it when it is not); nothing to check after the others.
+ */
+export function expectWholeWhenLong(variant: string) {
+  if (variant !== LONG_VARIANT) {
+    return;
+  }
   expect(
     screen
       .queryAllByText(/start x+ end/)
       .some(node => [node.props.children].flat().includes(LONG_TEXT)),
   ).toBe(true);
+}
+
+/**
+ * The well-formed record's row (test id `prefix` + id) shows `text`, and no
+ * row stands for a record without an id.
+ */
+export function expectGoodRow(
+  prefix: string,
+  id: string,
+  text: string | RegExp,
+) {
+  expect(
+    within(screen.getByTestId(`${prefix}${id}`)).getByText(text),
+  ).toBeTruthy();
+  expect(screen.queryByTestId(`${prefix}undefined`)).toBeNull();
 }
 
 type Fields = Record<string, unknown>;
@@ -91,7 +114,7 @@ export const MALFORMED_FIELDS: readonly Variant[] = [
     (good, spots) => withFields(copyOf(good, spots), spots.texts, 42),
   ],
   [
-    '100 kB text',
+    LONG_VARIANT,
     (good, spots) => withFields(copyOf(good, spots), spots.texts, LONG_TEXT),
   ],
 ];

@@ -8,7 +8,8 @@ import { Alert } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
 import {
-  expectLongTextWhole,
+  expectGoodRow,
+  expectWholeWhenLong,
   MALFORMED_ENTRIES,
   MALFORMED_FIELDS,
   listWith,
@@ -87,15 +88,8 @@ describe('home: the available orders', () => {
     await eventually(() => screen.getByTestId(`order-card-${ORDER.id}`));
     await settled();
 
-    expect(
-      within(screen.getByTestId(`order-card-${ORDER.id}`)).getByText(
-        'Good Street 1',
-      ),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('order-card-undefined')).toBeNull();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectGoodRow('order-card-', ORDER.id, 'Good Street 1');
+    expectWholeWhenLong(name);
   });
 });
 
@@ -114,9 +108,7 @@ describe("the master's orders", () => {
       .map(item => item.props.testID);
     expect(shown).toContain(`order-item-${ORDER.id}`);
     expect(shown).not.toContain('order-item-undefined');
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 });
 
@@ -136,9 +128,7 @@ describe('the order detail', () => {
 
     // The client card of an accepted order: fields the reply holds intact.
     expect(screen.getByText('Olga')).toBeTruthy();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 
   it.each([
@@ -192,9 +182,7 @@ describe('the profile', () => {
 
     expect(screen.getByTestId('status-row-normal')).toBeTruthy();
     expect(screen.getByTestId('status-row-bronze')).toBeTruthy();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 
   const PROFILE_SPOTS: Spots = {
@@ -216,9 +204,7 @@ describe('the profile', () => {
     await settled();
 
     expect(screen.getByTestId('profile-rating')).toBeTruthy();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 });
 
@@ -258,14 +244,9 @@ describe('the team', () => {
     await eventually(() => screen.getByTestId('member-u1'));
     await settled();
 
-    expect(
-      within(screen.getByTestId('member-u1')).getByText('Olga Member'),
-    ).toBeTruthy();
+    expectGoodRow('member-', 'u1', 'Olga Member');
     expect(screen.getByTestId('invite-i1')).toBeTruthy();
-    expect(screen.queryByTestId('member-undefined')).toBeNull();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 });
 
@@ -306,8 +287,6 @@ describe('the documents', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByTestId('document-photo-passport')).toBeTruthy();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 });

@@ -3,10 +3,11 @@
  * a well-formed one: the well-formed one shows, nothing throws, and a 100 kB
  * text stays whole.
  */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  expectLongTextWhole,
+  expectGoodRow,
+  expectWholeWhenLong,
   MALFORMED_ENTRIES,
   MALFORMED_FIELDS,
   listWith,
@@ -82,15 +83,8 @@ describe('the dashboard', () => {
     await eventually(() => screen.getByTestId('waiting-order-good1'));
     expect(screen.getByTestId('stat-total')).toHaveTextContent(/12/);
     expect(screen.getByTestId('stat-new')).toHaveTextContent(/0/);
-    expect(
-      within(screen.getByTestId('waiting-order-good1')).getByText(
-        'Good Street 1',
-      ),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('waiting-order-undefined')).toBeNull();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectGoodRow('waiting-order-', 'good1', 'Good Street 1');
+    expectWholeWhenLong(name);
   });
 });
 
@@ -105,13 +99,8 @@ describe("the operator's orders", () => {
     });
 
     await eventually(() => screen.getByTestId('order-card-good1'));
-    expect(
-      within(screen.getByTestId('order-card-good1')).getByText('Good Street 1'),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('order-card-undefined')).toBeNull();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectGoodRow('order-card-', 'good1', 'Good Street 1');
+    expectWholeWhenLong(name);
   });
 });
 
@@ -138,9 +127,7 @@ describe('the order detail', () => {
       /10good1/,
     );
     expect(screen.getByText('Ann Lee')).toBeTruthy();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 
   it.each([
@@ -184,9 +171,7 @@ describe('the profile', () => {
       /6/,
     );
     expect(screen.getByText(i18n.t('common.no'))).toBeTruthy();
-    if (name === '100 kB text') {
-      expectLongTextWhole();
-    }
+    expectWholeWhenLong(name);
   });
 });
 
@@ -253,32 +238,15 @@ describe('the rating, balance and leaderboard', () => {
       expect(screen.queryByTestId('rating-loading')).toBeNull(),
     );
 
-    expect(
-      within(screen.getByTestId('rating-history-h1')).getByText(
-        /Fast dispatch/,
-      ),
-    ).toBeTruthy();
-    const longShown = name === '100 kB text';
-    if (longShown) {
-      expectLongTextWhole();
-    }
+    expectGoodRow('rating-history-', 'h1', /Fast dispatch/);
+    expectWholeWhenLong(name);
 
     fireEvent.press(screen.getByTestId('rating-tab-balance'));
-    expect(
-      within(screen.getByTestId('transaction-t1')).getByText(/Paid out/),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('transaction-undefined')).toBeNull();
-    if (longShown) {
-      expectLongTextWhole();
-    }
+    expectGoodRow('transaction-', 't1', /Paid out/);
+    expectWholeWhenLong(name);
 
     fireEvent.press(screen.getByTestId('rating-tab-leaderboard'));
-    expect(
-      within(screen.getByTestId('leaderboard-op1')).getByText(/Olga Leader/),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('leaderboard-undefined')).toBeNull();
-    if (longShown) {
-      expectLongTextWhole();
-    }
+    expectGoodRow('leaderboard-', 'op1', /Olga Leader/);
+    expectWholeWhenLong(name);
   });
 });

@@ -16,7 +16,7 @@ import {
   signInWithoutSocket,
 } from '../../../../test/chat-screen';
 import {
-  expectLongTextWhole,
+  expectWholeWhenLong,
   MALFORMED_ENTRIES,
   listWith,
 } from '../../../../test/malformed-records';
@@ -71,7 +71,5 @@ it.each(cases)('%s, %s', async (role, name, make) => {
       'Hello from the other side',
     ),
   ).toBeTruthy();
-  if (name === '100 kB text') {
-    expectLongTextWhole();
-  }
+  expectWholeWhenLong(name);
 });
