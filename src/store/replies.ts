@@ -164,7 +164,8 @@ export function patchOrderStatus(
       return order;
     }
     changed = true;
-    const next = { ...order, status: event.status as Order['status'] };
+    // Read like a reply, so a status that is no text is absent, not drawn.
+    const next = readOrder({ ...order, status: event.status }) ?? order;
     return clearMaster ? { ...next, master: null } : next;
   });
   return changed ? patched : orders;
