@@ -7,7 +7,6 @@ import {
 } from '../api';
 import { errorText } from '../lib/errorText';
 import {
-  isRecord,
   readDocument,
   readEntries,
   readId,
@@ -17,8 +16,6 @@ import {
   type Order,
   type OrdersRestriction,
 } from '../types';
-
-export { isRecord };
 
 export const UNEXPECTED_REPLY = 'Unexpected server reply';
 
@@ -62,6 +59,10 @@ const NO_REPLY_TEXTS = new Set([NETWORK_TEXT, TIMEOUT_TEXT, CANCELED_TEXT]);
 export function isNoReply(error: unknown): boolean {
   const message = messageOfError(error);
   return message !== null && NO_REPLY_TEXTS.has(message);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record reply, or a clear error for anything else. */

@@ -9,7 +9,7 @@ import { categoryLabel } from '../../i18n/labels';
 import {
   amountText,
   isNonZeroAmount,
-  readNumber,
+  toAmount,
   type Amount,
   type Country,
   type Order,
@@ -29,7 +29,15 @@ const CANCEL_WARNING_FALLBACK =
  * Text that reads as no number counts as none, not as 0.
  */
 export function readOptionalNumber(value: unknown): number | null {
-  return readNumber(value) ?? null;
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  if (typeof value !== 'string' || value.trim() === '') {
+    return null;
+  }
+  const amount = toAmount(value);
+  // toAmount reads unreadable text as 0; keep that apart from a real zero.
+  return amount !== 0 || Number(value) === 0 ? amount : null;
 }
 
 /** "400 m" below one kilometre, else one decimal: "12.4 km"; null without a distance. */

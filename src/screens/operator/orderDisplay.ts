@@ -7,7 +7,7 @@ import type { TFunction } from 'i18next';
 
 import { categoryLabel } from '../../i18n/labels';
 import type { ThemeColors } from '../../theme';
-import { amountText, isNonZeroAmount, isRecord, type Order } from '../../types';
+import { amountText, isNonZeroAmount, type Order } from '../../types';
 
 /** "in_progress" has no theme colour of its own; it is this purple in both themes. */
 export const IN_PROGRESS_COLOR = '#9C27B0';
@@ -74,12 +74,12 @@ export function categoryLine(
   return `${category.icon ?? ''} ${categoryLabel(t, slug)}`;
 }
 
-/**
- * The entries of a store list that are records. The store reads its replies
- * already; a list set by other means keeps a stray null away from a card.
- */
+/** The entries of a store list that are records, so a stray null never crashes a card. */
 export function orderRecords(list: readonly unknown[]): Order[] {
-  return list.filter((entry): entry is Order => isRecord(entry));
+  return list.filter(
+    (entry): entry is Order =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
 }
 
 /**
