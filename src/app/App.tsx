@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { useShallow } from 'zustand/react/shallow';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { Spinner } from '../components/ui';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { useAppStore } from '../store';
@@ -89,7 +90,9 @@ export default function App() {
           />
           {/* One landmark holds every screen, so nothing shows outside one. */}
           <View role="main" style={styles.root}>
-            <RootNavigator {...gates} />
+            <ErrorBoundary>
+              <RootNavigator {...gates} />
+            </ErrorBoundary>
             <Toast position="bottom" bottomOffset={50} />
           </View>
         </SafeAreaProvider>

@@ -5,16 +5,18 @@ import {
   startBackgroundLocation,
   stopBackgroundLocation,
 } from '../services/location';
-import type {
-  Category,
-  CompleteOrderRequest,
-  Country,
-  MasterDocument,
-  OperatorStats,
-  Order,
+import {
+  readCategory,
+  readCountry,
+  readDocument,
+  readEntries,
+  readOperatorStats,
+  readOrder,
+  type CompleteOrderRequest,
 } from '../types';
 import {
-  expectList,
+  expectEntries,
+  expectRead,
   expectRecord,
   isRecord,
   listOrMember,
@@ -95,7 +97,7 @@ export function createOrdersSlice(
     loadMyOrders: async status => {
       const session = currentSession();
       const { data } = await ordersApi.getMyOrders(status);
-      const myOrders = expectList<Order>(data);
+      const myOrders = expectEntries(data, readOrder);
       if (isCurrentSession(session)) {
         set(held => ({ myOrders: keepUnchanged(held.myOrders, myOrders) }));
       }
@@ -105,7 +107,7 @@ export function createOrdersSlice(
       const session = currentSession();
       const load = ++latestOrderLoad;
       const { data } = await ordersApi.getOrder(orderId);
-      const order = expectRecord<Order>(data);
+      const order = expectRead(data, readOrder);
       if (isCurrentSession(session) && load === latestOrderLoad) {
         set({ currentOrder: withPosition(order) });
       }
@@ -181,8 +183,9 @@ export function createOrdersSlice(
       const { data } = await masterApi.uploadDocument(type, uri, name);
       const reply = expectRecord<Record<string, unknown>>(data);
       const uploaded = withAbsoluteFileUrl(
-        expectRecord<MasterDocument>(
+        expectRead(
           isRecord(reply.document) ? reply.document : reply,
+          readDocument,
         ),
       );
       if (isCurrentSession(session)) {
@@ -197,19 +200,19 @@ export function createOrdersSlice(
 
     loadCountries: async () => {
       const { data } = await refApi.getCountries();
-      set({ countries: expectList<Country>(data) });
+      set({ countries: expectEntries(data, readCountry) });
     },
 
     loadCategories: async countryId => {
       const { data } = await refApi.getCategories(countryId);
-      set({ categories: expectList<Category>(data) });
+      set({ categories: expectEntries(data, readCategory) });
     },
 
     loadOperatorStats: async () => {
       const session = currentSession();
       try {
         const { data } = await operatorApi.getMyStats();
-        const operatorStats = expectRecord<OperatorStats>(data);
+        const operatorStats = expectRead(data, readOperatorStats);
         if (isCurrentSession(session)) {
           set(held => ({
             operatorStats: keepUnchanged(held.operatorStats, operatorStats),
@@ -224,7 +227,10 @@ export function createOrdersSlice(
       const session = currentSession();
       try {
         const { data } = await operatorApi.getMyOrders(status);
-        const operatorOrders = listOrMember<Order>(data, 'orders');
+        const operatorOrders = readEntries(
+          listOrMember<unknown>(data, 'orders'),
+          readOrder,
+        );
         if (isCurrentSession(session)) {
           set(held => ({
             operatorOrders: keepUnchanged(held.operatorOrders, operatorOrders),

@@ -7,7 +7,16 @@ import {
   toAbsoluteFileUrl,
 } from '../api';
 import { errorText } from '../lib/errorText';
-import type { MasterDocument, Order, OrdersRestriction } from '../types';
+import {
+  readDocument,
+  readEntries,
+  readId,
+  readOrder,
+  readRestriction,
+  type MasterDocument,
+  type Order,
+  type OrdersRestriction,
+} from '../types';
 
 export const UNEXPECTED_REPLY = 'Unexpected server reply';
 
@@ -77,6 +86,26 @@ export function expectRecord<T>(value: unknown): T {
   return value as T;
 }
 
+/** A record reply read by `read`, or a clear error when it reads as none. */
+export function expectRead<T>(
+  value: unknown,
+  read: (raw: unknown) => T | null,
+): T {
+  const record = read(value);
+  if (record === null) {
+    throw new Error(UNEXPECTED_REPLY);
+  }
+  return record;
+}
+
+/** A list reply with its readable entries; a clear error when it is no list. */
+export function expectEntries<T>(
+  value: unknown,
+  read: (raw: unknown) => T | null,
+): T[] {
+  return readEntries(expectList<unknown>(value), read);
+}
+
 /** A list reply, or a clear error for anything else. */
 export function expectList<T>(value: unknown): T[] {
   if (!Array.isArray(value)) {
@@ -109,12 +138,11 @@ export function readAvailableOrders(reply: unknown): {
   availableOrders: Order[];
   ordersRestriction: OrdersRestriction | null;
 } {
-  const orders = listOrMember<unknown>(reply, 'orders').filter(isRecord);
-  const restriction = isRecord(reply) ? reply.restriction : undefined;
+  const orders = readEntries(listOrMember<unknown>(reply, 'orders'), readOrder);
   return {
-    availableOrders: orders.map(order => withPosition(order as Order)),
-    ordersRestriction: isRecord(restriction)
-      ? (restriction as OrdersRestriction)
+    availableOrders: orders.map(withPosition),
+    ordersRestriction: isRecord(reply)
+      ? readRestriction(reply.restriction)
       : null,
   };
 }
@@ -128,9 +156,7 @@ export function withAbsoluteFileUrl(document: MasterDocument): MasterDocument {
 }
 
 export function readDocuments(reply: unknown): MasterDocument[] {
-  return expectList<unknown>(reply)
-    .filter(isRecord)
-    .map(document => withAbsoluteFileUrl(document as MasterDocument));
+  return expectEntries(reply, readDocument).map(withAbsoluteFileUrl);
 }
 
 /**
@@ -142,16 +168,18 @@ export function patchOrderStatus(
   event: unknown,
   clearMaster: boolean,
 ): Order[] {
-  if (!isRecord(event) || event.id === undefined || event.id === null) {
+  const id = isRecord(event) ? readId(event.id) : null;
+  if (!isRecord(event) || id === null) {
     return orders;
   }
   let changed = false;
   const patched = orders.map(order => {
-    if (order.id !== event.id) {
+    if (order.id !== id) {
       return order;
     }
     changed = true;
-    const next = { ...order, status: event.status as Order['status'] };
+    // Read like a reply, so a status that is no text is absent, not drawn.
+    const next = readOrder({ ...order, status: event.status }) ?? order;
     return clearMaster ? { ...next, master: null } : next;
   });
   return changed ? patched : orders;

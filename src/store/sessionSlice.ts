@@ -14,9 +14,15 @@ import { queryClient } from '../lib/queryClient';
 import { USER_ROLE_KEY } from '../lib/storageKeys';
 import { stopBackgroundLocation } from '../services/location';
 import { deleteFcmToken as deleteDeviceFcmToken } from '../services/push';
-import type { LoginResponse, Master, Operator, UserRole } from '../types';
+import {
+  readMaster,
+  readOperator,
+  type LoginResponse,
+  type UserRole,
+} from '../types';
 import { signedOutState } from './initialState';
 import {
+  expectRead,
   expectRecord,
   isNoReply,
   isNotFound,
@@ -155,7 +161,7 @@ export function createSessionSlice(
       const sentWith = getAuthToken();
       try {
         const { data } = await masterApi.getProfile();
-        const master = expectRecord<Master>(data);
+        const master = expectRead(data, readMaster);
         // Start-up has settled in every outcome, a dropped reply included.
         set(
           isCurrentSession(session)
@@ -196,8 +202,9 @@ export function createSessionSlice(
         categories,
       });
       const reply = expectRecord<Record<string, unknown>>(data);
-      const master = expectRecord<Master>(
+      const master = expectRead(
         isRecord(reply.master) ? reply.master : reply,
+        readMaster,
       );
       if (isCurrentSession(session)) {
         set({ master, isAuthenticated: true });
@@ -233,7 +240,7 @@ export function createSessionSlice(
       const sentWith = getAuthToken();
       try {
         const { data } = await operatorApi.getMe();
-        const operator = expectRecord<Operator>(data);
+        const operator = expectRead(data, readOperator);
         if (!isCurrentSession(session)) {
           set({ isLoading: false });
           return;
@@ -304,7 +311,7 @@ export function createSessionSlice(
     updateProfile: async changes => {
       const session = currentSession();
       const { data } = await masterApi.updateProfile(changes);
-      const master = expectRecord<Master>(data);
+      const master = expectRead(data, readMaster);
       if (isCurrentSession(session)) {
         set({ master });
       }

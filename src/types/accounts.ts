@@ -1,5 +1,16 @@
 /** Server records about accounts, profiles and reference data. */
 import type { Amount } from './amount';
+import {
+  idField,
+  keyedReader,
+  nested,
+  readAmount,
+  readFlag,
+  readNumber,
+  readText,
+  recordReader,
+  type Shape,
+} from './read';
 
 export type UserRole = 'master' | 'operator';
 
@@ -89,7 +100,97 @@ export type OperatorStats = {
   inProgressOrders?: number;
   completedOrders?: number;
   cancelledOrders?: number;
-  /** Percent. */
-  completionRate?: number;
+  /** Percent; text is shown with the decimals it came with. */
+  completionRate?: Amount;
   totalRevenue?: Amount;
 };
+
+const COUNTRY_SHAPE: Shape = {
+  id: idField,
+  code: readText,
+  name: readText,
+  phonePrefix: readText,
+  currency: readText,
+  currencySymbol: readText,
+};
+
+const CATEGORY_SHAPE: Shape = {
+  id: idField,
+  slug: readText,
+  name: readText,
+  icon: readText,
+};
+
+const USER_SHAPE: Shape = {
+  id: idField,
+  name: readText,
+  phone: readText,
+  isActive: readFlag,
+  role: readText,
+  operatorStatus: readText,
+  authCode: readText,
+  linkCode: readText,
+};
+
+/** A nested country: an order's, a profile's. */
+export const countryField = nested(COUNTRY_SHAPE);
+/** A nested category: an order's. */
+export const categoryField = nested(CATEGORY_SHAPE);
+
+const MASTER_FIELDS: Shape = {
+  id: idField,
+  userId: idField,
+  user: nested(USER_SHAPE),
+  isOnline: readFlag,
+  verificationStatus: readText,
+  rejectionReason: readText,
+  country: countryField,
+  rating: readAmount,
+  totalEarned: readAmount,
+  totalCommission: readAmount,
+  commissionRate: readAmount,
+  balanceOwed: readAmount,
+  brigadierId: idField,
+  masterSharePercent: readNumber,
+  isBrigadier: readFlag,
+  serviceRadiusKm: readNumber,
+  canSetOwnRadius: readFlag,
+};
+
+const MASTER_SHAPE: Shape = {
+  ...MASTER_FIELDS,
+  brigadier: nested(MASTER_FIELDS),
+};
+
+/** A nested master: an order's assigned master, a master's brigadier. */
+export const masterField = nested(MASTER_SHAPE);
+
+/** A master profile, or null when the reply holds no record. */
+export const readMaster = recordReader<Master>(MASTER_SHAPE);
+
+/** The operator's profile, or null when the reply holds no record. */
+export const readOperator = recordReader<Operator>({
+  id: idField,
+  name: readText,
+  email: readText,
+  phone: readText,
+  operatorStatus: readText,
+  country: countryField,
+  countryId: idField,
+  telegramId: readText,
+  isActive: readFlag,
+});
+
+export const readOperatorStats = recordReader<OperatorStats>({
+  totalOrders: readNumber,
+  newOrders: readNumber,
+  inProgressOrders: readNumber,
+  completedOrders: readNumber,
+  cancelledOrders: readNumber,
+  completionRate: readAmount,
+  totalRevenue: readAmount,
+});
+
+/** A catalogue entry: a list entry needs an id. */
+export const readCountry = keyedReader<Country>(COUNTRY_SHAPE);
+export const readCategory = keyedReader<Category>(CATEGORY_SHAPE);

@@ -4,3 +4,4 @@ export * from './chat';
 export * from './orders';
 export * from './requests';
 export * from './screens';
+export * from './read';

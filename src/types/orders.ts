@@ -1,6 +1,22 @@
 /** Server records about orders, order restrictions and verification documents. */
-import type { Category, Country, Master } from './accounts';
+import {
+  categoryField,
+  countryField,
+  masterField,
+  type Category,
+  type Country,
+  type Master,
+} from './accounts';
 import type { Amount } from './amount';
+import {
+  idField,
+  keyedReader,
+  nested,
+  readAmount,
+  readNumber,
+  readText,
+  recordReader,
+} from './read';
 
 export type OrderStatus =
   | 'new'
@@ -57,8 +73,8 @@ export type Order = {
   createdBy?: { id: string; name?: string | null } | null;
   /** Operator side: the assigned master, null while none has the order. */
   master?: Master | null;
-  /** Operator side. */
-  country?: Country | null;
+  /** Operator side; some replies send the currency code in its place. */
+  country?: Country | string | null;
   /** Operator side. */
   cancellationReason?: string | null;
 };
@@ -81,3 +97,51 @@ export type MasterDocument = {
   fileUrl: string | null;
   rejectionReason?: string | null;
 };
+
+/** The order's country may come as its currency code in its place. */
+const orderCountryField = (value: unknown) =>
+  typeof value === 'string' ? value : countryField(value);
+
+/** An order of either role's projection; null without a usable id. */
+export const readOrder = keyedReader<Order>({
+  orderNumber: readText,
+  status: readText,
+  urgency: readText,
+  category: categoryField,
+  address: readText,
+  addressShort: readText,
+  addressDetails: readText,
+  postcode: readText,
+  description: readText,
+  client: nested({ id: idField, name: readText, phone: readText }),
+  scheduledAt: readText,
+  createdAt: readText,
+  acceptedAt: readText,
+  startedAt: readText,
+  completedAt: readText,
+  estimatedPrice: readAmount,
+  finalPrice: readAmount,
+  masterNotes: readText,
+  distance: readNumber,
+  latitude: readNumber,
+  longitude: readNumber,
+  lat: readNumber,
+  lng: readNumber,
+  createdBy: nested({ id: idField, name: readText }),
+  master: masterField,
+  country: orderCountryField,
+  cancellationReason: readText,
+});
+
+/** A document; the screen finds it by its type, so an id is not needed. */
+export const readDocument = recordReader<MasterDocument>({
+  id: idField,
+  type: readText,
+  status: readText,
+  fileUrl: readText,
+  rejectionReason: readText,
+});
+
+export const readRestriction = recordReader<OrdersRestriction>({
+  type: readText,
+});

@@ -1,5 +1,14 @@
 /** Replies that only single screens read: the brigade, the operator's rating and balance. */
 import type { Amount } from './amount';
+import {
+  keyedReader,
+  nested,
+  readAmount,
+  readFlag,
+  readNumber,
+  readText,
+  recordReader,
+} from './read';
 
 export type TeamInvite = {
   id: string;
@@ -74,3 +83,62 @@ export type LeaderboardEntry = {
   completedOrders?: number;
   rating?: number;
 };
+
+export const readTeamInvite = keyedReader<TeamInvite>({
+  status: readText,
+  masterSharePercent: readNumber,
+  expiresAt: readText,
+  link: readText,
+});
+
+export const readTeamMember = keyedReader<TeamMember>({
+  name: readText,
+  isOnline: readFlag,
+  masterSharePercent: readNumber,
+  totalEarned: readAmount,
+  totalCompleted: readNumber,
+  rating: readAmount,
+});
+
+export const readBrigadierStats = recordReader<BrigadierStats>({
+  teamTotalEarned: readAmount,
+  brigadierEarned: readAmount,
+  platformDebt: readAmount,
+  platformSharePercent: readNumber,
+  maxMasterShare: readNumber,
+});
+
+export const readRatingSummary = recordReader<RatingSummary>({
+  rating: readAmount,
+  rate: readAmount,
+  currentPayment: readAmount,
+  paymentBonus: readAmount,
+  balance: readAmount,
+  currency: readText,
+});
+
+export const readRatingHistoryEntry = keyedReader<RatingHistoryEntry>({
+  createdAt: readText,
+  comment: readText,
+  oldRating: readAmount,
+  newRating: readAmount,
+});
+
+export const readTransaction = keyedReader<Transaction>({
+  type: readText,
+  amount: readAmount,
+  createdAt: readText,
+  comment: readText,
+  order: nested({ orderNumber: readText }),
+});
+
+export const readLeaderboardEntry = keyedReader<LeaderboardEntry>(
+  {
+    position: readNumber,
+    operatorName: readText,
+    isCurrentUser: readFlag,
+    completedOrders: readNumber,
+    rating: readNumber,
+  },
+  'operatorId',
+);

@@ -25,7 +25,14 @@ import {
   space,
   useTheme,
 } from '../../theme';
-import type { BrigadierStats, TeamInvite, TeamMember } from '../../types';
+import {
+  readBrigadierStats,
+  readTeamInvite,
+  readTeamMember,
+  type BrigadierStats,
+  type TeamInvite,
+  type TeamMember,
+} from '../../types';
 import { moneyText } from './money';
 import { errorMessage } from './orderErrors';
 import { isRecord } from './replyValues';
@@ -79,12 +86,10 @@ export default function TeamScreen() {
         brigadiersApi.getTeam(),
         brigadiersApi.getInvites(),
       ]);
-      const nextStats: BrigadierStats = isRecord(statsReply.data)
-        ? statsReply.data
-        : {};
-      const nextMembers = readList<TeamMember>(teamReply.data);
+      const nextStats = readBrigadierStats(statsReply.data) ?? {};
+      const nextMembers = readList(teamReply.data, readTeamMember);
       const nextInvites = pendingInvites(
-        readList<TeamInvite>(invitesReply.data),
+        readList(invitesReply.data, readTeamInvite),
       );
       if (isLatest()) {
         setStats(nextStats);

@@ -28,16 +28,13 @@ import {
 import { BalanceView } from './rating/BalanceView';
 import { LeaderboardView } from './rating/LeaderboardView';
 import { formatMonthTitle, leaderboardMonth } from './rating/ratingFormat';
-import {
-  readHistory,
-  readLeaderboard,
-  readSummary,
-  readTransactions,
-} from './rating/ratingReplies';
 import { RatingView } from './rating/RatingView';
 import { useRatingQueries } from './rating/useRatingQueries';
 
 type RatingTab = 'rating' | 'balance' | 'leaderboard';
+
+// Drawn while a query has no result yet.
+const NONE: never[] = [];
 
 const TABS: ReadonlyArray<{ value: RatingTab; labelKey: string }> = [
   { value: 'rating', labelKey: 'operatorRating.tabRating' },
@@ -65,7 +62,7 @@ export default function OperatorRatingScreen() {
     }
   }, [mounted, refetchAll]);
 
-  const summary = readSummary(queries.summary);
+  const summary = queries.summary ?? null;
 
   const renderView = () => {
     switch (tab) {
@@ -73,22 +70,19 @@ export default function OperatorRatingScreen() {
         return (
           <BalanceView
             summary={summary}
-            transactions={readTransactions(queries.transactions)}
+            transactions={queries.transactions ?? NONE}
           />
         );
       case 'leaderboard':
         return (
           <LeaderboardView
-            entries={readLeaderboard(queries.leaderboard)}
+            entries={queries.leaderboard ?? NONE}
             monthTitle={formatMonthTitle(now)}
           />
         );
       default:
         return (
-          <RatingView
-            summary={summary}
-            history={readHistory(queries.history)}
-          />
+          <RatingView summary={summary} history={queries.history ?? NONE} />
         );
     }
   };

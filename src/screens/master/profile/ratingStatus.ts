@@ -3,7 +3,19 @@
  * profile reads and the figures it derives from them. Pure functions, so the
  * rules can be checked with tables.
  */
-import { toAmount, type Amount, type Master } from '../../../types';
+import {
+  listOf,
+  nested,
+  readAmount,
+  readFlag,
+  readShape,
+  readText,
+  recordReader,
+  toAmount,
+  type Amount,
+  type Master,
+  type Shape,
+} from '../../../types';
 import { readOptionalNumber } from '../orderFormat';
 import { isRecord } from '../replyValues';
 
@@ -94,9 +106,44 @@ export function readPeriodEarnings(body: unknown): PeriodEarnings {
 /** A rating reply worth holding: a record without a truthy `error`. */
 export function readRatingReply<T extends { error?: unknown }>(
   body: unknown,
+  shape: Shape = {},
 ): T | null {
-  return isRecord(body) && !body.error ? (body as T) : null;
+  return isRecord(body) && !body.error ? (readShape(body, shape) as T) : null;
 }
+
+const RATING_STATS_SHAPE: Shape = {
+  rating: readAmount,
+  status: nested({ status: readText, badge: readText }),
+  ordersToNextStatus: nested({
+    nextStatus: readText,
+    ordersNeeded: readAmount,
+  }),
+  currentDebt: readAmount,
+  debtLimit: readAmount,
+};
+
+const readTier = recordReader<StatusTier>({
+  key: readText,
+  minRating: readAmount,
+  badge: readText,
+  debtMultiplier: readAmount,
+  maxOrders: readAmount,
+  canTakeEmergency: readFlag,
+});
+
+const STATUS_INFO_SHAPE: Shape = {
+  statuses: listOf(readTier),
+  baseDebtLimit: readAmount,
+  ratingBonusPerPoint: readAmount,
+  successRatingChange: readAmount,
+  cancelRatingPenalty: readAmount,
+};
+
+export const readRatingStats = (body: unknown) =>
+  readRatingReply<RatingStats>(body, RATING_STATS_SHAPE);
+
+export const readStatusInfo = (body: unknown) =>
+  readRatingReply<StatusInfo>(body, STATUS_INFO_SHAPE);
 
 export function currentTierKey(stats: RatingStats | null): string | null {
   return text(stats?.status?.status);

@@ -8,7 +8,8 @@ import { useMountedRef } from '../../../lib/useMountedRef';
 import { useAppStore } from '../../../store';
 import {
   readPeriodEarnings,
-  readRatingReply,
+  readRatingStats,
+  readStatusInfo,
   type PeriodEarnings,
   type RatingStats,
   type StatusInfo,
@@ -49,7 +50,7 @@ export function useMasterProfile() {
         if (!isLatest()) {
           return;
         }
-        const nextRating = readRatingReply<RatingStats>(rating.data);
+        const nextRating = readRatingStats(rating.data);
         if (nextRating) {
           setRatingStats(nextRating);
         }
@@ -58,7 +59,7 @@ export function useMasterProfile() {
         if (!isLatest()) {
           return;
         }
-        const nextInfo = readRatingReply<StatusInfo>(info.data);
+        const nextInfo = readStatusInfo(info.data);
         if (nextInfo) {
           setStatusInfo(nextInfo);
         }

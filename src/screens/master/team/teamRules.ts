@@ -1,7 +1,11 @@
 /** Rules of the brigadier's team: share bounds, invitation lists and day counts. */
-import type { BrigadierStats, TeamInvite, TeamMember } from '../../../types';
+import {
+  readEntries,
+  type BrigadierStats,
+  type TeamInvite,
+  type TeamMember,
+} from '../../../types';
 import { readOptionalNumber } from '../orderFormat';
-import { isRecord } from '../replyValues';
 
 const DAY_MS = 86_400_000;
 const MIN_SHARE = 1;
@@ -43,12 +47,15 @@ export function getDaysRemaining(
   return Math.max(0, Math.ceil((expiry - now) / DAY_MS));
 }
 
-/** The reply of a list request, or a clear error for anything else. */
-export function readList<T>(body: unknown): T[] {
+/** The readable entries of a list reply, or a clear error for anything else. */
+export function readList<T>(
+  body: unknown,
+  read: (raw: unknown) => T | null,
+): T[] {
   if (!Array.isArray(body)) {
     throw new Error(UNEXPECTED_TEAM_REPLY);
   }
-  return body.filter(isRecord) as T[];
+  return readEntries(body, read);
 }
 
 /** Only open invitations are shown and counted, in the order received. */

@@ -14,7 +14,7 @@ import type {
   Order,
   UpdateOrderRequest,
 } from '../../../types';
-import { toAmount } from '../../../types';
+import { readCategory, toAmount } from '../../../types';
 import { idOf, isRecord, textOf } from './replyFields';
 import { parseSchedule, scheduleToIso } from './schedule';
 
@@ -207,10 +207,8 @@ export function toCategories(reply: unknown): Category[] {
     return [];
   }
   return reply.flatMap(entry => {
-    const id = isRecord(entry) ? idOf(entry.id) : undefined;
-    return id !== undefined && typeof entry.slug === 'string'
-      ? [{ ...(entry as Category), id }]
-      : [];
+    const category = readCategory(entry);
+    return category && typeof category.slug === 'string' ? [category] : [];
   });
 }
 

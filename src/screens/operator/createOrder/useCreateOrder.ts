@@ -29,7 +29,7 @@ import type { AppParamList } from '../../../navigation/types';
 import type { AddressSuggestion } from '../../../services/geocoding';
 import { scheduleOrderWaitingNotification } from '../../../services/operator-notifications';
 import { useAppStore } from '../../../store';
-import type { Category, Order } from '../../../types';
+import { readOrder, type Category } from '../../../types';
 import { ALL_MASTERS, toMasterOptions, type MasterOption } from './masters';
 import {
   buildCreateOrderRequest,
@@ -45,7 +45,6 @@ import {
   type FormMode,
   type OrderFormValues,
 } from './orderForm';
-import { isRecord } from './replyFields';
 import { scheduleToIso } from './schedule';
 import type { FormStep } from './StepIndicator';
 import { useAddressLookup } from './useAddressLookup';
@@ -117,13 +116,13 @@ export function useCreateOrder() {
     const loadOrder = async (id: string) => {
       try {
         const { data } = await operatorApi.getOrder(id);
-        if (!isRecord(data)) {
+        const order = readOrder(data);
+        if (!order) {
           throw new Error('The order reply holds no order');
         }
         if (!active) {
           return;
         }
-        const order = data as unknown as Order;
         setValues(current => valuesFromOrder(order, current));
         const client = clientFromOrder(order);
         if (client) {

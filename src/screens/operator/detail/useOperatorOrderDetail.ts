@@ -14,17 +14,13 @@ import { operatorApi } from '../../../api';
 import { useSuccessOverlay } from '../../../components/SuccessOverlay';
 import i18n from '../../../i18n';
 import { useMountedRef } from '../../../lib/useMountedRef';
-import type { Order } from '../../../types';
+import { readOrder, type Order } from '../../../types';
 
 const COPIED_TOAST_MS = 1_500;
 
 // Unlike lib/errorText, an Error without a message still gives the alert a word.
 const errorText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : String(error);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function confirmCopied(message: string) {
   if (Platform.OS === 'android') {
@@ -59,11 +55,12 @@ export function useOperatorOrderDetail(orderId: string) {
     const loadOrder = async () => {
       try {
         const { data } = await operatorApi.getOrder(orderId);
-        if (!isRecord(data)) {
+        const order = readOrder(data);
+        if (!order) {
           throw new Error('The order reply holds no order');
         }
         if (current) {
-          setLoaded({ orderId, order: data as unknown as Order });
+          setLoaded({ orderId, order });
         }
       } catch (error) {
         console.error('Failed to load order:', errorText(error));

@@ -1,33 +1,35 @@
 /** Reading the rating screen's replies without trusting their shape. */
-import type {
-  LeaderboardEntry,
-  RatingHistoryEntry,
-  RatingSummary,
-  Transaction,
+import {
+  isRecord,
+  readEntries,
+  readLeaderboardEntry,
+  readRatingHistoryEntry,
+  readRatingSummary,
+  readTransaction,
+  type LeaderboardEntry,
+  type RatingHistoryEntry,
+  type RatingSummary,
+  type Transaction,
 } from '../../../types';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+function records<T>(value: unknown, read: (raw: unknown) => T | null): T[] {
+  return Array.isArray(value) ? readEntries(value, read) : [];
 }
 
 /** The summary, or null when the reply holds none. */
 export function readSummary(data: unknown): RatingSummary | null {
-  return isRecord(data) ? (data as RatingSummary) : null;
+  return readRatingSummary(data);
 }
 
 export function readHistory(data: unknown): RatingHistoryEntry[] {
-  return isRecord(data) ? records<RatingHistoryEntry>(data.history) : [];
+  return isRecord(data) ? records(data.history, readRatingHistoryEntry) : [];
 }
 
 export function readTransactions(data: unknown): Transaction[] {
-  return isRecord(data) ? records<Transaction>(data.transactions) : [];
+  return isRecord(data) ? records(data.transactions, readTransaction) : [];
 }
 
 /** The leaderboard is a bare list. */
 export function readLeaderboard(data: unknown): LeaderboardEntry[] {
-  return records<LeaderboardEntry>(data);
+  return records(data, readLeaderboardEntry);
 }

@@ -6,6 +6,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { operatorApi } from '../../../api';
+import {
+  readHistory,
+  readLeaderboard,
+  readSummary,
+  readTransactions,
+} from './ratingReplies';
 
 export const RATING_STATS_KEY = 'operator-rating-stats';
 export const RATING_HISTORY_KEY = 'operator-rating-history';
@@ -15,27 +21,36 @@ export const TRANSACTIONS_KEY = 'operator-transactions';
 export const HISTORY_LIMIT = 10;
 export const TRANSACTIONS_LIMIT = 20;
 
-// The cache refuses undefined as a result; an empty reply is kept as null.
-const bodyOf = <T>({ data }: { data: T }) => data ?? null;
+// Each reply is read as it enters the cache, so the screen draws only
+// records it can show.
+const bodyOf = <T>({ data }: { data: unknown }, read: (raw: unknown) => T) =>
+  read(data);
 
 export function useRatingQueries(month: string) {
   const stats = useQuery({
     queryKey: [RATING_STATS_KEY],
-    queryFn: async () => bodyOf(await operatorApi.getMyRating()),
+    queryFn: async () => bodyOf(await operatorApi.getMyRating(), readSummary),
   });
   const history = useQuery({
     queryKey: [RATING_HISTORY_KEY],
     queryFn: async () =>
-      bodyOf(await operatorApi.getRatingHistory({ limit: HISTORY_LIMIT })),
+      bodyOf(
+        await operatorApi.getRatingHistory({ limit: HISTORY_LIMIT }),
+        readHistory,
+      ),
   });
   const leaderboard = useQuery({
     queryKey: [LEADERBOARD_KEY, month],
-    queryFn: async () => bodyOf(await operatorApi.getLeaderboard(month)),
+    queryFn: async () =>
+      bodyOf(await operatorApi.getLeaderboard(month), readLeaderboard),
   });
   const transactions = useQuery({
     queryKey: [TRANSACTIONS_KEY],
     queryFn: async () =>
-      bodyOf(await operatorApi.getTransactions({ limit: TRANSACTIONS_LIMIT })),
+      bodyOf(
+        await operatorApi.getTransactions({ limit: TRANSACTIONS_LIMIT }),
+        readTransactions,
+      ),
   });
 
   const queries = [stats, history, leaderboard, transactions];

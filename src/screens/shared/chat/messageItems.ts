@@ -5,43 +5,25 @@
  * without a usable id is dropped, anything else odd gets a fallback.
  */
 import type { QueuedMessage } from '../../../services/message-queue';
-import type {
-  ChatMessage,
-  ChatMessageType,
-  PendingMessageStatus,
-  UserRole,
+import {
+  isRecord,
+  readId,
+  readOptionalText,
+  readText as readTextField,
+  type ChatMessage,
+  type ChatMessageType,
+  type Payload,
+  type PendingMessageStatus,
+  type UserRole,
 } from '../../../types';
 
-type Payload = Record<string, unknown>;
+export { readId };
 
 const SILENT_DB = -60;
 const DB_RANGE = 50;
 
-function isRecord(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Ids are text; a number is taken as its text, anything else as missing. */
-export function readId(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value)
-    ? String(value)
-    : null;
-}
-
 function readText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value)
-    ? String(value)
-    : '';
-}
-
-function readOptionalText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return readTextField(value) ?? '';
 }
 
 function readSeconds(value: unknown): number | null {
