@@ -184,7 +184,8 @@ e2eTest(
     const phone = await t.openPhone('operator');
     const { page } = phone;
     await signInAsOperator(page);
-    await seeId(page, 'stat-total');
+    // The card draws 0 until the statistics arrive.
+    await page.getByTestId('stat-total').filter({ hasText: /[1-9]/ }).waitFor();
     const total = await statValue(page, 'stat-total');
 
     await orderFromAnotherPhone(t.admin, 'The shower drain is blocked.');
