@@ -8,6 +8,7 @@ import {
 } from '../api';
 import { errorText } from '../lib/errorText';
 import {
+  isRecord,
   readDocument,
   readEntries,
   readId,
@@ -74,9 +75,7 @@ export function isPassingFault(error: unknown): boolean {
   return status !== undefined && status >= 500;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A record reply, or a clear error for anything else. */
 export function expectRecord<T>(value: unknown): T {

@@ -10,7 +10,7 @@ import {
   amountText,
   isNonZeroAmount,
   localeAmountText,
-  toAmount,
+  readNumber,
   type Amount,
   type Country,
   type Order,
@@ -30,15 +30,7 @@ const CANCEL_WARNING_FALLBACK =
  * Text that reads as no number counts as none, not as 0.
  */
 export function readOptionalNumber(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value !== 'string' || value.trim() === '') {
-    return null;
-  }
-  const amount = toAmount(value);
-  // toAmount reads unreadable text as 0; keep that apart from a real zero.
-  return amount !== 0 || Number(value) === 0 ? amount : null;
+  return readNumber(value) ?? null;
 }
 
 /** "400 m" below one kilometre, else one decimal: "12.4 km"; null without a distance. */

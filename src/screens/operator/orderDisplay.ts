@@ -10,6 +10,7 @@ import type { ThemeColors } from '../../theme';
 import {
   amountText,
   isNonZeroAmount,
+  isRecord,
   localeAmountText,
   type Order,
 } from '../../types';
@@ -81,10 +82,7 @@ export function categoryLine(
 
 /** The entries of a store list that are records, so a stray null never crashes a card. */
 export function orderRecords(list: readonly unknown[]): Order[] {
-  return list.filter(
-    (entry): entry is Order =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return list.filter((entry): entry is Order => isRecord(entry));
 }
 
 /**
