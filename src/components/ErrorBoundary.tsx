@@ -13,7 +13,7 @@ import { space, useTheme } from '../theme';
 import { Button, EmptyState } from './ui';
 
 /** The whole screen in place of what failed, with a way to draw it again. */
-export function ErrorView({ onRetry }: { onRetry: () => void }) {
+function ErrorView({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation(undefined, { i18n });
   const { colors } = useTheme();
   return (

@@ -9,7 +9,6 @@ import type { AppStore } from './types';
 
 export { LOCATION_REQUIRED } from './ordersSlice';
 export { currentSession, isCurrentSession } from './session';
-export type { SessionTicket } from './session';
 export {
   dropTokenOfUnfinishedSignIn,
   NOT_OPERATOR_ACCOUNT,
