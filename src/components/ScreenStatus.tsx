@@ -1,6 +1,12 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   fontSize,
@@ -68,9 +74,12 @@ export function LoadFailedState({
 export function LoadFailedNote({
   onRetry,
   testID,
+  style,
 }: {
   onRetry: () => void;
   testID: string;
+  /** The box: margins of the screen it stands on. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
@@ -78,7 +87,7 @@ export function LoadFailedNote({
     <View
       testID={testID}
       accessibilityRole="alert"
-      style={[styles.note, { backgroundColor: `${colors.warning}30` }]}
+      style={[styles.note, { backgroundColor: `${colors.warning}30` }, style]}
     >
       <Text style={[styles.noteText, { color: colors.text }]}>
         {`⚠️ ${t('errors.failedToLoad')}`}
