@@ -53,9 +53,9 @@ function markFailed(
 }
 
 /**
- * A list reload after a change the server has made: its failure is kept in
- * the list's failure flag, which the list's screen shows, and does not turn
- * the change that went through into a reported failure.
+ * A list reload that only brings other screens up to date after a change:
+ * its failure is kept in the list's failure flag, which the list's screen
+ * shows, and does not turn the change into a reported failure.
  */
 function reloadList(load: Promise<void>): Promise<void> {
   return load.catch(() => undefined);
@@ -171,7 +171,7 @@ export function createOrdersSlice(
       }));
       await get().loadOrder(orderId);
       if (isCurrentSession(session)) {
-        await reloadList(get().loadMyOrders('active'));
+        await get().loadMyOrders('active');
       }
     },
 
@@ -201,7 +201,7 @@ export function createOrdersSlice(
       if (!isCurrentSession(session)) {
         return;
       }
-      await reloadList(get().loadMyOrders('active'));
+      await get().loadMyOrders('active');
       // The finished order may lift the active-orders limit: the home shows
       // the server's restriction as it now stands.
       if (isCurrentSession(session)) {
@@ -216,9 +216,9 @@ export function createOrdersSlice(
         return;
       }
       set({ currentOrder: null });
-      await reloadList(get().loadAvailableOrders());
+      await get().loadAvailableOrders();
       if (isCurrentSession(session)) {
-        await reloadList(get().loadMyOrders());
+        await get().loadMyOrders();
       }
     },
 
