@@ -2,6 +2,7 @@
  * Server events folded into the store. Each returns at once; the reloads it
  * starts run on their own and a failed one leaves the list as it was.
  */
+import { isRecord, readId } from '../types';
 import { keepUnchanged } from './keepUnchanged';
 import { patchOrderStatus } from './replies';
 import type {
@@ -20,6 +21,16 @@ export function createEventsSlice(
   set: SetAppState,
   get: GetAppState,
 ): ServerEventActions {
+  // Lets an open order detail know that its order may have changed.
+  const noteOrderEvent = (orderId: string | null) => {
+    set(({ operatorOrderEvent }) => ({
+      operatorOrderEvent: {
+        orderId,
+        serial: (operatorOrderEvent?.serial ?? 0) + 1,
+      },
+    }));
+  };
+
   const patchStatus = (event: OrderStatusEvent, clearMaster: boolean) => {
     // A repeated event patches nothing: the held entries stay as they are.
     set(({ operatorOrders }) => ({
@@ -29,6 +40,7 @@ export function createEventsSlice(
       ),
     }));
     inBackground(get().loadOperatorStats());
+    noteOrderEvent(readId(event.id));
   };
 
   return {
@@ -52,6 +64,7 @@ export function createEventsSlice(
       console.log('[Store] Operator: Order updated', payload);
       inBackground(get().loadOperatorOrders());
       inBackground(get().loadOperatorStats());
+      noteOrderEvent(isRecord(payload) ? readId(payload.id) : null);
     },
 
     onOperatorMasterAccepted: payload => {

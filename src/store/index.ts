@@ -17,7 +17,9 @@ export {
 export type {
   AppStateFields,
   AppStore,
+  LoadOutcome,
   MyOrdersFilter,
+  OperatorOrderEvent,
   OrderStatusEvent,
 } from './types';
 

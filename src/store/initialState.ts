@@ -18,6 +18,11 @@ export const initialState: AppStateFields = {
   operatorStats: null,
   operatorOrders: [],
   documents: [],
+  availableOrdersLoadFailed: false,
+  myOrdersLoadFailed: false,
+  operatorOrdersLoadFailed: false,
+  operatorStatsLoadFailed: false,
+  operatorOrderEvent: null,
 };
 
 /** Fields that outlive a sign-out: the start-up and socket flags and the reference lists. */

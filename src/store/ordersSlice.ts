@@ -13,6 +13,7 @@ import {
   readOperatorStats,
   readOrder,
   type CompleteOrderRequest,
+  type Order,
 } from '../types';
 import {
   expectEntries,
@@ -26,10 +27,39 @@ import {
   withPosition,
 } from './replies';
 import { keepUnchanged } from './keepUnchanged';
-import { currentSession, isCurrentSession } from './session';
+import {
+  currentSession,
+  isCurrentSession,
+  type SessionTicket,
+} from './session';
 import type { GetAppState, OrderActions, SetAppState } from './types';
 
 export const LOCATION_REQUIRED = 'Location permission required to go online';
+
+type LoadFailedField =
+  | 'availableOrdersLoadFailed'
+  | 'myOrdersLoadFailed'
+  | 'operatorOrdersLoadFailed'
+  | 'operatorStatsLoadFailed';
+
+function markFailed(
+  set: SetAppState,
+  session: SessionTicket,
+  field: LoadFailedField,
+): void {
+  if (isCurrentSession(session)) {
+    set({ [field]: true });
+  }
+}
+
+/**
+ * A list reload that only brings other screens up to date after a change:
+ * its failure is kept in the list's failure flag, which the list's screen
+ * shows, and does not turn the change into a reported failure.
+ */
+function reloadList(load: Promise<void>): Promise<void> {
+  return load.catch(() => undefined);
+}
 
 function setOnline(set: SetAppState, isOnline: boolean): void {
   set(({ master }) => (master ? { master: { ...master, isOnline } } : {}));
@@ -42,6 +72,7 @@ export function createOrdersSlice(
   // Only the latest order load sets `currentOrder`: an earlier one may answer
   // last, for an order the master has left or with an older state.
   let latestOrderLoad = 0;
+  let latestOperatorOrdersLoad = 0;
 
   return {
     goOnline: async () => {
@@ -78,8 +109,14 @@ export function createOrdersSlice(
 
     loadAvailableOrders: async () => {
       const session = currentSession();
-      const { data } = await ordersApi.getAvailable();
-      const next = readAvailableOrders(data);
+      let next: ReturnType<typeof readAvailableOrders>;
+      try {
+        const { data } = await ordersApi.getAvailable();
+        next = readAvailableOrders(data);
+      } catch (error) {
+        markFailed(set, session, 'availableOrdersLoadFailed');
+        throw error;
+      }
       if (isCurrentSession(session)) {
         set(held => ({
           availableOrders: keepUnchanged(
@@ -90,16 +127,26 @@ export function createOrdersSlice(
             held.ordersRestriction,
             next.ordersRestriction,
           ),
+          availableOrdersLoadFailed: false,
         }));
       }
     },
 
     loadMyOrders: async status => {
       const session = currentSession();
-      const { data } = await ordersApi.getMyOrders(status);
-      const myOrders = expectEntries(data, readOrder);
+      let myOrders: Order[];
+      try {
+        const { data } = await ordersApi.getMyOrders(status);
+        myOrders = expectEntries(data, readOrder);
+      } catch (error) {
+        markFailed(set, session, 'myOrdersLoadFailed');
+        throw error;
+      }
       if (isCurrentSession(session)) {
-        set(held => ({ myOrders: keepUnchanged(held.myOrders, myOrders) }));
+        set(held => ({
+          myOrders: keepUnchanged(held.myOrders, myOrders),
+          myOrdersLoadFailed: false,
+        }));
       }
     },
 
@@ -151,8 +198,14 @@ export function createOrdersSlice(
         return;
       }
       await get().loadMaster();
+      if (!isCurrentSession(session)) {
+        return;
+      }
+      await get().loadMyOrders('active');
+      // The finished order may lift the active-orders limit: the home shows
+      // the server's restriction as it now stands.
       if (isCurrentSession(session)) {
-        await get().loadMyOrders('active');
+        await reloadList(get().loadAvailableOrders());
       }
     },
 
@@ -216,28 +269,49 @@ export function createOrdersSlice(
         if (isCurrentSession(session)) {
           set(held => ({
             operatorStats: keepUnchanged(held.operatorStats, operatorStats),
+            operatorStatsLoadFailed: false,
           }));
         }
       } catch (error) {
         console.error('Failed to load operator stats:', errorText(error));
+        markFailed(set, session, 'operatorStatsLoadFailed');
       }
     },
 
     loadOperatorOrders: async status => {
+      await get().fetchOperatorOrders(status);
+    },
+
+    fetchOperatorOrders: async status => {
       const session = currentSession();
+      const load = ++latestOperatorOrdersLoad;
+      // The list is shared by every filter: a reply that comes after a later
+      // load started (another chip, a reload on a server event) is older
+      // than what that load asked for, and would show one filter's orders
+      // under another.
+      const isLatest = () =>
+        isCurrentSession(session) && load === latestOperatorOrdersLoad;
       try {
         const { data } = await operatorApi.getMyOrders(status);
         const operatorOrders = readEntries(
           listOrMember<unknown>(data, 'orders'),
           readOrder,
         );
-        if (isCurrentSession(session)) {
-          set(held => ({
-            operatorOrders: keepUnchanged(held.operatorOrders, operatorOrders),
-          }));
+        if (!isLatest()) {
+          return 'superseded';
         }
+        set(held => ({
+          operatorOrders: keepUnchanged(held.operatorOrders, operatorOrders),
+          operatorOrdersLoadFailed: false,
+        }));
+        return 'loaded';
       } catch (error) {
         console.error('Failed to load operator orders:', errorText(error));
+        if (!isLatest()) {
+          return 'superseded';
+        }
+        set({ operatorOrdersLoadFailed: true });
+        return 'failed';
       }
     },
   };

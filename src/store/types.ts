@@ -29,7 +29,31 @@ export type AppStateFields = {
   operatorStats: OperatorStats | null;
   operatorOrders: Order[];
   documents: MasterDocument[];
+  /**
+   * The last load of the list failed; the list still holds what it held
+   * before. Screens say so instead of showing a stale or empty list as true.
+   */
+  availableOrdersLoadFailed: boolean;
+  myOrdersLoadFailed: boolean;
+  operatorOrdersLoadFailed: boolean;
+  operatorStatsLoadFailed: boolean;
+  /** The latest server event about one of the operator's orders. */
+  operatorOrderEvent: OperatorOrderEvent | null;
 };
+
+/**
+ * A server event that changed an operator's order: `orderId` is null when
+ * the event named none (any order may have changed). `serial` grows with
+ * every event, so a repeated one is still news.
+ */
+export type OperatorOrderEvent = { orderId: string | null; serial: number };
+
+/**
+ * How one of the operator's loads ended: its reply is now held, it failed,
+ * or a later load of the same list started before it ended and it wrote
+ * nothing.
+ */
+export type LoadOutcome = 'loaded' | 'failed' | 'superseded';
 
 export type MyOrdersFilter = 'active' | 'completed';
 
@@ -83,8 +107,12 @@ export type OrderActions = {
   ) => Promise<void>;
   loadCountries: () => Promise<void>;
   loadCategories: (countryId: string) => Promise<void>;
+  /** Never rejects: a failure is logged and kept in `operatorStatsLoadFailed`. */
   loadOperatorStats: () => Promise<void>;
+  /** Never rejects: a failure is logged and kept in `operatorOrdersLoadFailed`. */
   loadOperatorOrders: (status?: OrderStatus) => Promise<void>;
+  /** `loadOperatorOrders`, telling how this load ended. */
+  fetchOperatorOrders: (status?: OrderStatus) => Promise<LoadOutcome>;
 };
 
 export type ServerEventActions = {

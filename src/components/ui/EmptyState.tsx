@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fontSize, fontWeight, space, useTheme } from '../../theme';
+import { Button } from './Button';
 
 /**
  * list: an emoji, a title and a hint, centred in an empty list (the master's
@@ -26,6 +27,8 @@ export type EmptyStateProps = {
   /** An emoji above the title. */
   icon?: string;
   variant?: EmptyStateVariant;
+  /** A button under the texts, such as a retry after a failed load. */
+  action?: { label: string; onPress: () => void; testID?: string };
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -35,6 +38,7 @@ export function EmptyState({
   hint,
   icon,
   variant = 'list',
+  action,
   testID,
   style,
 }: EmptyStateProps) {
@@ -49,9 +53,23 @@ export function EmptyState({
       {hint ? (
         <Text style={[look.hint, { color: colors.textMuted }]}>{hint}</Text>
       ) : null}
+      {action ? (
+        <Button
+          testID={action.testID}
+          label={action.label}
+          onPress={action.onPress}
+          variant="soft"
+          size="compact"
+          style={styles.action}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  action: { marginTop: space.s16, alignSelf: 'center' },
+});
 
 type Look = {
   box: ViewStyle;

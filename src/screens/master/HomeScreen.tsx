@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -11,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '../../api';
+import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
 import { Button, EmptyState } from '../../components/ui';
 import { useTextClock } from '../../lib/useTextClock';
 import { applyPendingUpdateIfReady } from '../../services/updates';
@@ -49,7 +51,8 @@ function readRatingStatus(data: unknown): string | null {
   return typeof key === 'string' && key !== '' ? key : null;
 }
 
-// A failed reload leaves the list as the store held it.
+// A failed reload leaves the list as the store held it, and the store's
+// failure flag makes the screen say so.
 function ignoreFailure(): void {}
 
 /** The master's home: the online switch, the banners and the available orders. */
@@ -63,6 +66,7 @@ export default function HomeScreen() {
   const currency = useAppStore(state => currencyText(state.master?.country));
   const availableOrders = useAppStore(state => state.availableOrders);
   const ordersRestriction = useAppStore(state => state.ordersRestriction);
+  const loadFailed = useAppStore(state => state.availableOrdersLoadFailed);
   const isSocketConnected = useAppStore(state => state.isSocketConnected);
   const loadAvailableOrders = useAppStore(state => state.loadAvailableOrders);
   const goOnline = useAppStore(state => state.goOnline);
@@ -97,11 +101,16 @@ export default function HomeScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    if (isOnline) {
-      loadAvailableOrders().catch(ignoreFailure);
-    }
-  }, [isOnline, loadAvailableOrders]);
+  // On every focus (back from an order that was completed or cancelled,
+  // the server's restriction may have changed) and whenever the master
+  // comes online while the home shows.
+  useFocusEffect(
+    useCallback(() => {
+      if (isOnline) {
+        loadAvailableOrders().catch(ignoreFailure);
+      }
+    }, [isOnline, loadAvailableOrders]),
+  );
 
   const handleToggleOnline = async () => {
     if (switching.current) {
@@ -168,6 +177,10 @@ export default function HomeScreen() {
     setRefreshing(false);
   }, [loadAvailableOrders, refreshClock]);
 
+  const handleRetry = useCallback(() => {
+    loadAvailableOrders().catch(ignoreFailure).then(refreshClock);
+  }, [loadAvailableOrders, refreshClock]);
+
   const timesOf = useCallback(
     (order: Order) => orderTimes(order, t, clock.now),
     [t, clock.now],
@@ -223,6 +236,10 @@ export default function HomeScreen() {
         restriction={ordersRestriction}
       />
 
+      {isOnline && loadFailed && availableOrders.length > 0 ? (
+        <LoadFailedNote testID="home-load-failed-note" onRetry={handleRetry} />
+      ) : null}
+
       {isOnline ? (
         <FlatList
           data={availableOrders}
@@ -231,7 +248,16 @@ export default function HomeScreen() {
           contentContainerStyle={
             availableOrders.length === 0 ? styles.emptyList : styles.list
           }
-          ListEmptyComponent={emptyState('📭', t('home.noOrders'))}
+          ListEmptyComponent={
+            loadFailed ? (
+              <LoadFailedState
+                testID="home-load-failed"
+                onRetry={handleRetry}
+              />
+            ) : (
+              emptyState('📭', t('home.noOrders'))
+            )
+          }
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
 import { Chip, EmptyState } from '../../components/ui';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { useAppStore, type MyOrdersFilter } from '../../store';
@@ -32,19 +33,22 @@ const EMPTY_STATES: Readonly<
   },
 };
 
-// A failed load shows nothing; the list keeps what the store holds.
-function ignoreFailure(): void {}
-
 /**
  * Both tabs share the store's one list, so loads run one after another: the
  * load asked for last is the one that writes last, and each tab ends up
- * showing its own filter's orders.
+ * showing its own filter's orders. Each run tells whether its load worked;
+ * a failure stays in the store's flag, which the screen shows.
  */
 function useSerialLoads(load: (filter: MyOrdersFilter) => Promise<void>) {
-  const queue = useRef<Promise<void>>(Promise.resolve());
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
   return useCallback(
-    (filter: MyOrdersFilter) => {
-      const run = queue.current.then(() => load(filter)).catch(ignoreFailure);
+    (filter: MyOrdersFilter): Promise<boolean> => {
+      const run = queue.current.then(() =>
+        load(filter).then(
+          () => true,
+          () => false,
+        ),
+      );
       queue.current = run;
       return run;
     },
@@ -57,6 +61,7 @@ export default function OrdersScreen() {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const myOrders = useAppStore(state => state.myOrders);
+  const loadFailed = useAppStore(state => state.myOrdersLoadFailed);
   // The text, not the country record: a profile reload keeps it.
   const currency = useAppStore(state => currencyText(state.master?.country));
   const loadMyOrders = useAppStore(state => state.loadMyOrders);
@@ -66,32 +71,64 @@ export default function OrdersScreen() {
   const [loading, setLoading] = useState(true);
   const mounted = useMountedRef();
   const latestLoad = useRef(0);
+  const shownTab = useRef<OrdersTab>('active');
+  // The tab whose orders the store's list holds: the one loaded last.
+  const heldTab = useRef<OrdersTab>('active');
+  // The tab asked for last, whether its list arrived or not: a retry asks
+  // for it again.
+  const lastAsked = useRef<OrdersTab>('active');
   const runLoad = useSerialLoads(loadMyOrders);
 
-  // Runs on every focus and, while focused, on every tab change.
+  /**
+   * Loads `next` with the placeholders up. A switch of tab whose load fails
+   * goes back to the tab whose orders the list still holds.
+   */
+  const loadTab = useCallback(
+    async (next: OrdersTab) => {
+      const ticket = ++latestLoad.current;
+      lastAsked.current = next;
+      shownTab.current = next;
+      setTab(next);
+      setLoading(true);
+      const loaded = await runLoad(TAB_FILTER[next]);
+      if (loaded) {
+        heldTab.current = next;
+      }
+      if (!mounted.current || latestLoad.current !== ticket) {
+        return;
+      }
+      if (!loaded) {
+        shownTab.current = heldTab.current;
+        setTab(heldTab.current);
+      }
+      setLoading(false);
+    },
+    [mounted, runLoad],
+  );
+
+  // Every focus reloads the tab shown, coming back from an order included.
   useFocusEffect(
     useCallback(() => {
-      const ticket = ++latestLoad.current;
-      setLoading(true);
-      runLoad(TAB_FILTER[tab]).then(() => {
-        if (mounted.current && latestLoad.current === ticket) {
-          setLoading(false);
-        }
-      });
-    }, [mounted, tab, runLoad]),
+      loadTab(shownTab.current);
+    }, [loadTab]),
   );
 
   const handleTabChange = (next: OrdersTab) => {
     if (next === tab) {
       return;
     }
-    setLoading(true);
-    setTab(next);
+    loadTab(next);
+  };
+
+  const retry = () => {
+    loadTab(lastAsked.current);
   };
 
   const handleRefresh = async () => {
     setRefreshing(true);
-    await runLoad(TAB_FILTER[tab]);
+    if (await runLoad(TAB_FILTER[tab])) {
+      heldTab.current = tab;
+    }
     if (mounted.current) {
       setRefreshing(false);
     }
@@ -130,6 +167,15 @@ export default function OrdersScreen() {
         </View>
       ) : (
         <FlatList
+          ListHeaderComponent={
+            loadFailed && myOrders.length > 0 ? (
+              <LoadFailedNote
+                testID="orders-load-failed-note"
+                onRetry={retry}
+                style={styles.note}
+              />
+            ) : null
+          }
           data={myOrders}
           keyExtractor={order => order.id}
           renderItem={renderOrder}
@@ -137,12 +183,16 @@ export default function OrdersScreen() {
             myOrders.length === 0 ? styles.emptyList : styles.list
           }
           ListEmptyComponent={
-            <EmptyState
-              testID={`orders-empty-${tab}`}
-              icon={empty.icon}
-              title={t(empty.textKey)}
-              hint={t(empty.hintKey)}
-            />
+            loadFailed ? (
+              <LoadFailedState testID="orders-load-failed" onRetry={retry} />
+            ) : (
+              <EmptyState
+                testID={`orders-empty-${tab}`}
+                icon={empty.icon}
+                title={t(empty.textKey)}
+                hint={t(empty.hintKey)}
+              />
+            )
           }
           refreshControl={
             <RefreshControl
@@ -168,5 +218,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.r12,
   },
   list: { paddingTop: space.s12, paddingBottom: space.s24 },
+  note: { marginTop: 0, marginBottom: space.s12 },
   emptyList: { flexGrow: 1 },
 });

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
+import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
 import { Card } from '../../components/ui';
 import { useTextClock } from '../../lib/useTextClock';
 import { useAppStore, type AppStore } from '../../store';
@@ -65,6 +66,8 @@ export default function DashboardScreen() {
   const waiting = useAppStore(useShallow(selectWaiting));
   const loadOperatorStats = useAppStore(state => state.loadOperatorStats);
   const loadOperatorOrders = useAppStore(state => state.loadOperatorOrders);
+  const statsFailed = useAppStore(state => state.operatorStatsLoadFailed);
+  const ordersFailed = useAppStore(state => state.operatorOrdersLoadFailed);
 
   const [refreshing, setRefreshing] = useState(false);
   // Read again at each store write and each tick; it draws the screen only
@@ -90,6 +93,14 @@ export default function DashboardScreen() {
     refreshClock();
     setRefreshing(false);
   }, [loadOperatorStats, loadOperatorOrders, refreshClock]);
+
+  const retryStats = useCallback(() => {
+    loadOperatorStats().then(refreshClock);
+  }, [loadOperatorStats, refreshClock]);
+
+  const retryOrders = useCallback(() => {
+    loadOperatorOrders().then(refreshClock);
+  }, [loadOperatorOrders, refreshClock]);
 
   const count = (value: unknown) => String(toAmount(value));
 
@@ -120,6 +131,14 @@ export default function DashboardScreen() {
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
           {t('operator.dashboard.todayStats')}
         </Text>
+
+        {statsFailed ? (
+          <LoadFailedNote
+            testID="stats-load-failed-note"
+            onRetry={retryStats}
+            style={styles.note}
+          />
+        ) : null}
 
         <View style={styles.grid}>
           <StatCard
@@ -159,7 +178,9 @@ export default function DashboardScreen() {
           </Text>
         </Card>
 
-        {waiting.length > 0 && (
+        {/* Without waiting orders the section shows only to say that the
+            orders could not be loaded: none waiting is not known then. */}
+        {(waiting.length > 0 || ordersFailed) && (
           <View testID="waiting-section">
             <Text
               accessibilityRole="header"
@@ -167,6 +188,20 @@ export default function DashboardScreen() {
             >
               {t('operator.dashboard.waitingForMaster')}
             </Text>
+            {ordersFailed && waiting.length === 0 ? (
+              <LoadFailedState
+                testID="waiting-load-failed"
+                variant="inline"
+                onRetry={retryOrders}
+              />
+            ) : null}
+            {ordersFailed && waiting.length > 0 ? (
+              <LoadFailedNote
+                testID="waiting-load-failed-note"
+                onRetry={retryOrders}
+                style={styles.note}
+              />
+            ) : null}
             {waiting.map((order, index) => (
               <WaitingOrderCard
                 key={orderKey(order, index)}
@@ -211,6 +246,7 @@ const styles = StyleSheet.create({
   },
   rateLabel: { fontSize: fontSize.f15 },
   rateValue: { fontSize: fontSize.f22, fontWeight: fontWeight.bold },
+  note: { marginHorizontal: 0, marginTop: 0, marginBottom: space.s12 },
   sectionTitle: {
     fontSize: fontSize.f18,
     fontWeight: fontWeight.bold,

@@ -1,7 +1,8 @@
 /**
  * One order as the operator sees it, loaded into the screen itself: status,
  * client, content, master and timeline, with the chat, editing and
- * cancelling. Store changes and server events do not change what it shows.
+ * cancelling. It loads again on focus and on a server event about the
+ * order; the store's copies of the order are not read.
  */
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';

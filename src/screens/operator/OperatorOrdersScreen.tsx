@@ -1,9 +1,17 @@
 /**
  * The operator's orders as the server returns them for the chosen status
- * chip. The list is the store's one shared `operatorOrders`.
+ * chip. The list is the store's one shared `operatorOrders`. A tapped chip
+ * shows as selected once its own list has arrived; until then, and when
+ * its load fails, the list and the chip shown stay as they were.
  */
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -15,7 +23,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
 import { Chip, EmptyState } from '../../components/ui';
+import { useMountedRef } from '../../lib/useMountedRef';
 import { applyPendingUpdateIfReady } from '../../services/updates';
 import { useAppStore } from '../../store';
 import { fontSize, fontWeight, layout, space, useTheme } from '../../theme';
@@ -37,24 +47,63 @@ export default function OperatorOrdersScreen() {
   const navigation = useNavigation();
   const operatorOrders = useAppStore(state => state.operatorOrders);
   const operatorId = useAppStore(state => state.operator?.id);
-  const loadOperatorOrders = useAppStore(state => state.loadOperatorOrders);
+  const loadFailed = useAppStore(state => state.operatorOrdersLoadFailed);
+  const fetchOperatorOrders = useAppStore(state => state.fetchOperatorOrders);
 
+  // The chip whose list is shown.
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMountedRef();
+  const latestLoad = useRef(0);
+  // The filter asked for last, whether its list arrived or not: a retry
+  // asks for it again.
+  const lastAsked = useRef<StatusFilter>('all');
+  const loadPending = useRef(false);
+
+  const loadFilter = useCallback(
+    async (next: StatusFilter) => {
+      const ticket = ++latestLoad.current;
+      lastAsked.current = next;
+      loadPending.current = true;
+      const outcome = await fetchOperatorOrders(statusOfFilter(next));
+      if (mounted.current && ticket === latestLoad.current) {
+        loadPending.current = false;
+        if (outcome === 'loaded') {
+          setFilter(next);
+        }
+      }
+    },
+    [fetchOperatorOrders, mounted],
+  );
 
   useEffect(() => {
     applyPendingUpdateIfReady();
   }, []);
 
   useEffect(() => {
-    loadOperatorOrders(statusOfFilter(filter));
-  }, [filter, loadOperatorOrders]);
+    loadFilter('all');
+  }, [loadFilter]);
+
+  const chooseFilter = (value: StatusFilter) => {
+    // The shown chip again loads nothing, unless another chip's load runs:
+    // then its list must not replace the one shown.
+    if (value === filter && !loadPending.current) {
+      return;
+    }
+    loadFilter(value);
+  };
+
+  const retry = useCallback(() => {
+    loadFilter(lastAsked.current);
+  }, [loadFilter]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
-    await loadOperatorOrders(statusOfFilter(filter));
-    setRefreshing(false);
-  }, [filter, loadOperatorOrders]);
+    await loadFilter(filter);
+    if (mounted.current) {
+      setRefreshing(false);
+    }
+  }, [filter, loadFilter, mounted]);
 
   const orders = useMemo(() => orderRecords(operatorOrders), [operatorOrders]);
 
@@ -82,7 +131,7 @@ export default function OperatorOrdersScreen() {
           accessibilityRole="radio"
           label={t(FILTER_LABEL_KEYS[value])}
           selected={value === filter}
-          onPress={() => setFilter(value)}
+          onPress={() => chooseFilter(value)}
         />
       ))}
     </ScrollView>
@@ -113,7 +162,17 @@ export default function OperatorOrdersScreen() {
 
       {renderStatusFilter()}
 
-      {orders.length === 0 ? (
+      {orders.length > 0 && loadFailed ? (
+        <LoadFailedNote testID="orders-load-failed-note" onRetry={retry} />
+      ) : null}
+
+      {orders.length === 0 && loadFailed ? (
+        <LoadFailedState
+          testID="orders-load-failed"
+          variant="plain"
+          onRetry={retry}
+        />
+      ) : orders.length === 0 ? (
         <EmptyState
           testID="orders-empty"
           variant="plain"

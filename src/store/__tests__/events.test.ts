@@ -3,7 +3,8 @@ import {
   makeOrder as order,
   storeState as state,
 } from '../../../test/store-fixtures';
-import { setAuthToken } from '../../api';
+import { countReplies, until } from '../../../test/real-waits';
+import { apiClient, setAuthToken } from '../../api';
 import { resetAppStore, useAppStore, type AppStore } from '..';
 
 const server = withApiTestServer();
@@ -198,6 +199,23 @@ describe('operator events', () => {
         .requests.map(r => `${r.path}${r.rawQuery}`)
         .sort(),
     ).toEqual(['/api/operators/me/orders', '/api/operators/me/stats']);
+  });
+
+  it('names the order of each event for an open detail, and none when the event has no id', async () => {
+    const replies = countReplies(apiClient);
+    server().route('GET', '/api/operators/me/orders', { json: [] });
+    state().onOperatorMasterCompleted({ id: 'a', status: 'completed' });
+    expect(state().operatorOrderEvent).toEqual({ orderId: 'a', serial: 1 });
+    state().onOperatorMasterCompleted({ id: 'a', status: 'completed' });
+    expect(state().operatorOrderEvent).toEqual({ orderId: 'a', serial: 2 });
+    state().onOperatorOrderUpdated({ id: 7, status: 'new' });
+    expect(state().operatorOrderEvent).toEqual({ orderId: '7', serial: 3 });
+    state().onOperatorOrderUpdated('not a record');
+    expect(state().operatorOrderEvent).toEqual({ orderId: null, serial: 4 });
+    // Two statistics reloads per kind of event, two list reloads.
+    await server().waitForRequests(6);
+    await until(() => replies.count === 6, 'every reload');
+    replies.eject();
   });
 
   it('a chat message changes nothing', () => {

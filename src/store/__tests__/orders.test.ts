@@ -265,7 +265,7 @@ describe('master orders', () => {
     ],
     ['without notes', { finalPrice: 80, notes: '' }, { finalPrice: 80 }],
   ])(
-    'completes %s and refreshes the order, the profile and the active orders',
+    'completes %s and refreshes the order, the profile, the active and the available orders',
     async (_name, result, body) => {
       server().route('GET', '/api/masters/orders/o1', {
         json: order('o1', { status: 'completed' }),
@@ -274,6 +274,10 @@ describe('master orders', () => {
         json: { ...MASTER, totalEarned: '120.00' },
       });
       server().route('GET', '/api/masters/orders/my', { json: [] });
+      server().route('GET', '/api/masters/orders/available', {
+        json: { orders: [], restriction: null },
+      });
+      useAppStore.setState({ ordersRestriction: { type: 'max_orders' } });
 
       await state().completeOrder('o1', result);
       expect(sent()).toEqual([
@@ -281,11 +285,35 @@ describe('master orders', () => {
         'GET /api/masters/orders/o1',
         'GET /api/masters/profile',
         'GET /api/masters/orders/my?status=active',
+        'GET /api/masters/orders/available',
       ]);
       expect(server().requests[0].json).toEqual(body);
       expect(state().master?.totalEarned).toBe('120.00');
+      // The limit the finished order lifted is gone.
+      expect(state().ordersRestriction).toBeNull();
     },
   );
+
+  it('completes even when the available orders then fail to reload, keeping their flag', async () => {
+    const available = [order('a1')];
+    useAppStore.setState({ availableOrders: available });
+    server().route('GET', '/api/masters/orders/o1', { json: order('o1') });
+    server().route('GET', '/api/masters/profile', { json: MASTER });
+    server().route('GET', '/api/masters/orders/available', {
+      status: 500,
+      json: { message: 'boom' },
+    });
+    server().route('GET', '/api/masters/orders/my', { json: [] });
+
+    await expect(
+      state().completeOrder('o1', { finalPrice: 10 }),
+    ).resolves.toBeUndefined();
+    expect(state()).toMatchObject({
+      availableOrders: available,
+      availableOrdersLoadFailed: true,
+      myOrdersLoadFailed: false,
+    });
+  });
 
   it('cancels: clears the current order even when a reload then fails', async () => {
     useAppStore.setState({ currentOrder: order('o1') });
@@ -302,6 +330,7 @@ describe('master orders', () => {
       json: { reason: 'Client unreachable' },
     });
     expect(state().currentOrder).toBeNull();
+    expect(state().availableOrdersLoadFailed).toBe(true);
   });
 
   it('cancels and reloads the available and all own orders', async () => {
@@ -465,6 +494,108 @@ describe('operator loads', () => {
     expect(errorLog.mock.calls.map(call => call[0])).toContain(
       'Failed to load operator orders:',
     );
+  });
+});
+
+describe('failed list loads', () => {
+  type Flag =
+    | 'availableOrdersLoadFailed'
+    | 'myOrdersLoadFailed'
+    | 'operatorOrdersLoadFailed'
+    | 'operatorStatsLoadFailed';
+
+  it.each<[string, string, unknown, Flag, () => Promise<unknown>]>([
+    [
+      'available orders',
+      '/api/masters/orders/available',
+      [order('a')],
+      'availableOrdersLoadFailed',
+      () =>
+        state()
+          .loadAvailableOrders()
+          .catch(() => 'rejected'),
+    ],
+    [
+      'own orders',
+      '/api/masters/orders/my',
+      [order('a')],
+      'myOrdersLoadFailed',
+      () =>
+        state()
+          .loadMyOrders('active')
+          .catch(() => 'rejected'),
+    ],
+    [
+      'operator orders',
+      '/api/operators/me/orders',
+      { orders: [order('a')] },
+      'operatorOrdersLoadFailed',
+      () => state().loadOperatorOrders(),
+    ],
+    [
+      'operator statistics',
+      '/api/operators/me/stats',
+      { totalOrders: 1 },
+      'operatorStatsLoadFailed',
+      () => state().loadOperatorStats(),
+    ],
+  ])(
+    '%s: a failure raises the flag, a success lowers it and sign-out clears it',
+    async (_name, path, json, flag, load) => {
+      server().route('GET', path, { status: 500, json: { message: 'down' } });
+      await load();
+      expect(state()[flag]).toBe(true);
+
+      server().route('GET', path, { json });
+      await load();
+      expect(state()[flag]).toBe(false);
+
+      server().route('GET', path, { status: 500, json: {} });
+      await load();
+      expect(state()[flag]).toBe(true);
+      await state().logout();
+      expect(state()[flag]).toBe(false);
+    },
+  );
+
+  it('keeps passing the failures of the master loads on, and never rejects the operator loads', async () => {
+    server().setDefaultReply({ status: 500, json: { message: 'down' } });
+    await expect(state().loadAvailableOrders()).rejects.toThrow('down');
+    await expect(state().loadMyOrders()).rejects.toThrow('down');
+    await expect(state().loadOperatorOrders()).resolves.toBeUndefined();
+    await expect(state().loadOperatorStats()).resolves.toBeUndefined();
+  });
+
+  it('tells how an operator orders load ended; a reply older than a later load writes nothing', async () => {
+    server().route('GET', '/api/operators/me/orders', request =>
+      request.query.status === 'new'
+        ? { json: { orders: [order('new1')] }, delayMs: 80 }
+        : { json: { orders: [order('done1')] } },
+    );
+    const slow = state().fetchOperatorOrders('new');
+    await server().waitForRequests(1);
+    await expect(state().fetchOperatorOrders('completed')).resolves.toBe(
+      'loaded',
+    );
+    await expect(slow).resolves.toBe('superseded');
+    expect(state().operatorOrders.map(o => o.id)).toEqual(['done1']);
+
+    server().route('GET', '/api/operators/me/orders', { drop: true });
+    await expect(state().fetchOperatorOrders('new')).resolves.toBe('failed');
+    expect(state().operatorOrders.map(o => o.id)).toEqual(['done1']);
+  });
+
+  it('a failed operator load that a later load overtook leaves the flag to that load', async () => {
+    server().route('GET', '/api/operators/me/orders', request =>
+      request.query.status === 'new'
+        ? { status: 500, json: {}, delayMs: 80 }
+        : { json: { orders: [] } },
+    );
+    const slow = state().fetchOperatorOrders('new');
+    await server().waitForRequests(1);
+    await state().fetchOperatorOrders();
+    await expect(slow).resolves.toBe('superseded');
+    expect(state().operatorOrdersLoadFailed).toBe(false);
   });
 });
 

@@ -290,6 +290,7 @@ describe('a profile reload while signed in', () => {
       'GET /api/masters/orders/o1',
       'GET /api/masters/profile',
       'GET /api/masters/orders/my',
+      'GET /api/masters/orders/available',
     ]);
     expect(state()).toMatchObject({
       isAuthenticated: true,

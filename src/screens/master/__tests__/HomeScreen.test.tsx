@@ -268,6 +268,60 @@ describe('the banners', () => {
   });
 });
 
+describe("the server's restriction after an order ends", () => {
+  const LIMIT = { type: 'max_active_orders' };
+  const limitText = `⚠️ ${i18n.t('home.maxOrdersRestriction')}`;
+
+  it('is lifted once the master completes the order', async () => {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, {
+      json: { orders: [], restriction: LIMIT },
+    });
+    await renderSettled();
+    await waitFor(() =>
+      expect(bannerText('banner-restriction')).toBe(limitText),
+    );
+
+    server().route('POST', '/api/masters/orders/o1/complete', { json: {} });
+    server().route('GET', '/api/masters/orders/o1', {
+      json: orderRecord('o1', { status: 'completed' }),
+    });
+    server().route('GET', '/api/masters/profile', {
+      json: { ...VERIFIED, isOnline: true },
+    });
+    server().route('GET', '/api/masters/orders/my', { json: [] });
+    server().route('GET', AVAILABLE, {
+      json: { orders: [orderRecord('o5')], restriction: null },
+    });
+    // As the order detail completes it.
+    await act(() =>
+      useAppStore.getState().completeOrder('o1', { finalPrice: 50 }),
+    );
+
+    expect(bannerText('banner-restriction')).toBeNull();
+    expect(screen.getByTestId('order-card-o5')).toBeTruthy();
+  });
+
+  it('shows as the server has it when the home regains focus', async () => {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, { json: [orderRecord('o6')] });
+    const { navigation } = await renderSettled();
+    fireEvent.press(await screen.findByTestId('order-card-o6'));
+    await screen.findByTestId('route-OrderDetail');
+
+    // The order was accepted on the detail: the limit is reached.
+    server().route('GET', AVAILABLE, {
+      json: { orders: [], restriction: LIMIT },
+    });
+    act(() => navigation.goBack());
+
+    await waitFor(() =>
+      expect(bannerText('banner-restriction')).toBe(limitText),
+    );
+    expect(sent().filter(line => line === `GET ${AVAILABLE}`)).toHaveLength(2);
+  });
+});
+
 describe('the available orders', () => {
   it('shows the offline state and loads nothing while offline', async () => {
     showMaster();
@@ -375,8 +429,29 @@ describe('the available orders', () => {
       false,
     );
     expect(alerts).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home-load-failed-note')).toHaveTextContent(
+      new RegExp(i18n.t('errors.failedToLoad')),
+    );
     expect(sent().filter(line => line === `GET ${RATING}`)).toHaveLength(1);
     expect(applyPendingUpdateIfReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure with a retry in place of the empty text when nothing is held', async () => {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, { status: 500, json: { message: 'x' } });
+    await renderSettled();
+    await waitFor(() => expect(sent()).toContain(`GET ${AVAILABLE}`));
+    await settled();
+
+    expect(screen.getByTestId('home-load-failed')).toBeTruthy();
+    expect(screen.queryByText(i18n.t('home.noOrders'))).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+
+    server().route('GET', AVAILABLE, { json: [orderRecord('o4')] });
+    fireEvent.press(screen.getByTestId('home-load-failed-retry'));
+    expect(await screen.findByTestId('order-card-o4')).toBeTruthy();
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    expect(screen.queryByTestId('home-load-failed-note')).toBeNull();
   });
 
   it('reloads when the server switches the master online', async () => {

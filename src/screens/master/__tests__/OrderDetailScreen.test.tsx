@@ -393,6 +393,7 @@ describe('completing', () => {
       `GET ${ORDER_PATH}`,
       'GET /api/masters/profile',
       'GET /api/masters/orders/my',
+      'GET /api/masters/orders/available',
     ]);
     expect(screen.queryByTestId('complete-sheet')).toBeNull();
 

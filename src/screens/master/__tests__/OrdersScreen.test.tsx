@@ -173,17 +173,42 @@ describe('the tabs', () => {
     expect(shownIds()).toEqual(['a1', 'a2']);
   });
 
-  it('keeps the orders shown before when a tab load fails', async () => {
+  it('goes back to the tab shown before when a tab load fails, and says so', async () => {
     await openOrders();
     server().route('GET', MY_ORDERS, {
       status: 500,
       json: { message: 'down' },
     });
     fireEvent.press(screen.getByTestId('orders-tab-history'));
+    expect(screen.getByTestId('orders-tab-history')).toBeSelected();
 
     await eventually(() => expect(skeletons()).toBe(0));
     expect(shownIds()).toEqual(['a1', 'a2']);
+    expect(screen.getByTestId('orders-tab-active')).toBeSelected();
+    expect(screen.getByTestId('orders-tab-history')).not.toBeSelected();
+    expect(screen.getByTestId('orders-load-failed-note')).toBeTruthy();
+
+    // The retry asks again for the tab that failed.
+    server().route('GET', MY_ORDERS, (request: RecordedRequest) => ({
+      json: lists[String(request.query.status)] ?? [],
+    }));
+    fireEvent.press(screen.getByTestId('orders-load-failed-note-retry'));
+    await eventually(() => expect(shownIds()).toEqual(['h1']));
     expect(screen.getByTestId('orders-tab-history')).toBeSelected();
+    expect(screen.queryByTestId('orders-load-failed-note')).toBeNull();
+  });
+
+  it('shows the failure with a retry in place of the empty state when nothing is held', async () => {
+    server().route('GET', MY_ORDERS, { status: 500, json: {} });
+    await openOrders();
+
+    expect(screen.getByTestId('orders-load-failed')).toBeTruthy();
+    expect(screen.queryByText(i18n.t('orders.noActive'))).toBeNull();
+
+    server().route('GET', MY_ORDERS, { json: lists.active });
+    fireEvent.press(screen.getByTestId('orders-load-failed-retry'));
+    await eventually(() => expect(shownIds()).toEqual(['a1', 'a2']));
+    expect(screen.queryByTestId('orders-load-failed')).toBeNull();
   });
 });
 
@@ -207,7 +232,7 @@ describe('loading again', () => {
     expect(filtersAsked()).toEqual(['active', 'completed', 'completed']);
   });
 
-  it('refreshes on pull and keeps the list when that fails', async () => {
+  it('refreshes on pull and keeps the list when that fails, saying so', async () => {
     await openOrders();
     lists.active = [order('a3')];
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -218,6 +243,9 @@ describe('loading again', () => {
     expect(shownIds()).toEqual(['a3']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
       false,
+    );
+    expect(screen.getByTestId('orders-load-failed-note')).toHaveTextContent(
+      new RegExp(i18n.t('errors.failedToLoad')),
     );
     expect(filtersAsked()).toEqual(['active', 'active', 'active']);
   });

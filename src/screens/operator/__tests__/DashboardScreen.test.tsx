@@ -184,6 +184,30 @@ describe('the orders waiting for a master', () => {
     expect(screen.queryByTestId('waiting-section')).toBeNull();
   });
 
+  it('keeps the section with the failure and a retry when the orders fail to load', async () => {
+    server().route('GET', ORDERS_PATH, {
+      status: 500,
+      json: { message: 'Database down' },
+    });
+    await openLoaded();
+    await eventually(() =>
+      expect(screen.getByTestId('waiting-load-failed')).toBeTruthy(),
+    );
+
+    expect(
+      screen.getByText(i18n.t('operator.dashboard.waitingForMaster')),
+    ).toBeTruthy();
+    expect(screen.getByText(i18n.t('errors.failedToLoad'))).toBeTruthy();
+    expect(screen.queryByTestId('stats-load-failed-note')).toBeNull();
+
+    server().route('GET', ORDERS_PATH, {
+      json: [operatorOrder('1', { createdAt: minutesAgo(2) })],
+    });
+    fireEvent.press(screen.getByTestId('waiting-load-failed-retry'));
+    await eventually(() => expect(waitingIds()).toEqual(['waiting-order-1']));
+    expect(screen.queryByTestId('waiting-load-failed')).toBeNull();
+  });
+
   it('colours the badge and border by the waiting time', async () => {
     server().route('GET', ORDERS_PATH, {
       json: [
@@ -275,7 +299,7 @@ describe('the orders waiting for a master', () => {
 });
 
 describe('refreshing', () => {
-  it('runs both loads together and ends even when both fail', async () => {
+  it('runs both loads together, ends even when both fail and says so over what it keeps', async () => {
     await openLoaded();
     server().route('GET', STATS_PATH, { json: { ...STATS, totalOrders: 13 } });
     server().route('GET', ORDERS_PATH, { json: [operatorOrder('9')] });
@@ -297,7 +321,17 @@ describe('refreshing', () => {
     );
     expect(screen.getByTestId('stat-total')).toHaveTextContent(/^13/);
     expect(waitingIds()).toEqual(['waiting-order-9']);
+    expect(screen.getByTestId('stats-load-failed-note')).toBeTruthy();
+    expect(screen.getByTestId('waiting-load-failed-note')).toBeTruthy();
     expect(alertCalls()).toEqual([]);
+
+    // Each retry reloads its own part.
+    server().route('GET', ORDERS_PATH, { json: [operatorOrder('9')] });
+    fireEvent.press(screen.getByTestId('waiting-load-failed-note-retry'));
+    await eventually(() =>
+      expect(screen.queryByTestId('waiting-load-failed-note')).toBeNull(),
+    );
+    expect(screen.getByTestId('stats-load-failed-note')).toBeTruthy();
   });
 
   it('stops the minute timer when the screen goes', async () => {

@@ -17,6 +17,7 @@ import i18n from '../../../i18n';
 import { useAppStore } from '../../../store';
 import { lightColors as colors } from '../../../theme';
 import type { Order, OrderStatus } from '../../../types';
+import { operatorHandlers } from '../../../app/socket/operatorHandlers';
 import OperatorOrderDetailScreen from '../OperatorOrderDetailScreen';
 
 const server = withOperatorServer();
@@ -277,7 +278,7 @@ describe('loading', () => {
     expect(requestsTo(server(), 'GET', ORDER_PATH)).toHaveLength(1);
   });
 
-  it('ignores store changes once loaded', async () => {
+  it('ignores store changes that are no server event once loaded', async () => {
     await openDetail();
     act(() =>
       useAppStore.setState({
@@ -287,6 +288,148 @@ describe('loading', () => {
 
     expect(screen.getByText('Vinohradska 50, Praha')).toBeTruthy();
     expect(screen.getByTestId('order-detail-cancel')).toBeTruthy();
+  });
+});
+
+describe('loading again', () => {
+  const orderLoads = () => requestsTo(server(), 'GET', ORDER_PATH);
+
+  /** The server event as the socket hands it to the operator's handler. */
+  function serverEvent(event: string, payload: object) {
+    const handler = operatorHandlers().find(([name]) => name === event)?.[1];
+    act(() => handler?.(payload));
+  }
+
+  it('shows the saved description and urgency when back from the edit form, without a spinner', async () => {
+    const { navigation } = await openDetail(
+      fullOrder({ status: 'new', master: null, urgency: 'normal' }),
+    );
+    fireEvent.press(screen.getByTestId('order-detail-edit'));
+    expect(screen.getByTestId('route-CreateOrder')).toBeTruthy();
+    serveOrder({
+      json: fullOrder({
+        status: 'new',
+        master: null,
+        urgency: 'urgent',
+        description: 'Broken lock on the back door',
+      }),
+      delayMs: 50,
+    });
+
+    act(() => navigation.goBack());
+    // The order shown stays until the reply.
+    expect(screen.queryByTestId('order-detail-loading')).toBeNull();
+    expect(
+      screen.getByText('Ants in the kitchen.\nAlso in the hall.'),
+    ).toBeTruthy();
+
+    await eventually(() =>
+      expect(screen.getByText('Broken lock on the back door')).toBeTruthy(),
+    );
+    expect(screen.getByText(t('order.urgency.urgent'))).toBeTruthy();
+    expect(screen.queryByText(t('order.urgency.normal'))).toBeNull();
+    expect(orderLoads()).toHaveLength(2);
+  });
+
+  it('reloads when back from the chat', async () => {
+    const { navigation } = await openDetail();
+    fireEvent.press(screen.getByTestId('order-detail-chat'));
+    serveOrder({ json: fullOrder({ status: 'in_progress' }) });
+    act(() => navigation.goBack());
+
+    await eventually(() =>
+      expect(screen.getByTestId('order-detail-status')).toHaveTextContent(
+        t('order.status.in_progress'),
+      ),
+    );
+  });
+
+  it('after "order:master_completed" shows the final price and offers no cancel', async () => {
+    await openDetail(fullOrder({ finalPrice: null }));
+    expect(screen.queryByTestId('order-detail-final-price')).toBeNull();
+    serveOrder({
+      json: fullOrder({
+        status: 'completed',
+        finalPrice: 1800,
+        completedAt: at(3, 7, 12, 0),
+      }),
+    });
+
+    serverEvent('order:master_completed', {
+      id: 'o1',
+      status: 'completed',
+      orderNumber: '1001',
+    });
+
+    await eventually(() =>
+      expect(screen.getByTestId('order-detail-status')).toHaveTextContent(
+        t('order.status.completed'),
+      ),
+    );
+    expect(screen.getByTestId('order-detail-status')).not.toHaveTextContent(
+      t('order.status.accepted'),
+    );
+    expect(screen.queryByTestId('order-detail-cancel')).toBeNull();
+    expect(screen.getByTestId('order-detail-final-price')).toHaveTextContent(
+      /1,800 Kč/,
+    );
+    expect(screen.getByTestId('order-detail-completed')).toHaveTextContent(
+      '03/07/25, 12:00 (Lukas Dvorak)',
+    );
+  });
+
+  it.each([
+    ['"order:updated" without an id', 'order:updated', { status: 'new' }, 2],
+    ['"order:updated" for it', 'order:updated', { id: 'o1' }, 2],
+    [
+      'a master event for another order',
+      'order:master_started',
+      { id: 'o9', status: 'in_progress' },
+      1,
+    ],
+  ])('%s: %i order loads in all', async (_name, event, payload, loads) => {
+    server().route('GET', '/api/operators/me/orders', { json: [] });
+    server().route('GET', '/api/operators/me/stats', { json: {} });
+    await openDetail();
+
+    serverEvent(event, payload);
+    await allRepliesHandled();
+
+    expect(orderLoads()).toHaveLength(loads);
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+  });
+
+  it('keeps the order shown when a reload fails, and says so in a toast', async () => {
+    const { navigation } = await openDetail();
+    fireEvent.press(screen.getByTestId('order-detail-chat'));
+    serveOrder({ status: 500, json: { message: 'Database down' } });
+    act(() => navigation.goBack());
+
+    await eventually(() =>
+      expect(
+        screen.getByText(t('operator.orderDetail.loadError')),
+      ).toBeTruthy(),
+    );
+    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    expect(screen.getByTestId('order-detail-cancel')).toBeTruthy();
+    expect(alertCalls()).toEqual([]);
+  });
+
+  it('shows only the reply of the reload started last', async () => {
+    const { navigation } = await openDetail();
+    server().replyOnce(
+      { json: fullOrder({ address: 'Older reply' }), delayMs: 80 },
+      { json: fullOrder({ address: 'Newer reply' }) },
+    );
+    fireEvent.press(screen.getByTestId('order-detail-chat'));
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByTestId('order-detail-chat'));
+    act(() => navigation.goBack());
+
+    await eventually(() => expect(orderLoads()).toHaveLength(3));
+    await allRepliesHandled();
+    expect(screen.getByText('Newer reply')).toBeTruthy();
+    expect(screen.queryByText('Older reply')).toBeNull();
   });
 });
 

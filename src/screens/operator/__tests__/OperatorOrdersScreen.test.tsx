@@ -41,17 +41,27 @@ const server = withOperatorServer();
 
 /** The server's orders by status; a request without a status gets them all. */
 let byStatus: Record<string, Order[]>;
+/** Statuses ("all" for none) the server answers with a 500, or after a delay. */
+let failing: Set<string>;
+let delays: Record<string, number>;
 
 function replyByStatus(request: RecordedRequest) {
   const status = request.query.status;
+  const key = typeof status === 'string' ? status : 'all';
+  if (failing.has(key)) {
+    return { status: 500, json: { message: 'Database down' } };
+  }
   const all = Object.values(byStatus).flat();
   return {
     json: { orders: typeof status === 'string' ? byStatus[status] ?? [] : all },
+    delayMs: delays[key] ?? 0,
   };
 }
 
 beforeEach(() => {
   (applyPendingUpdateIfReady as jest.Mock).mockClear();
+  failing = new Set();
+  delays = {};
   byStatus = {
     new: [operatorOrder('1')],
     in_progress: [
@@ -126,17 +136,71 @@ describe('the status chips', () => {
     expect(applyPendingUpdateIfReady).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the previous orders under the new chip when its load fails', async () => {
+  it("keeps the previous chip and its orders when the new chip's load fails, and says so", async () => {
+    await openList();
+    failing.add('cancelled');
+    chooseChip('cancelled');
+    await eventually(() =>
+      expect(screen.getByTestId('orders-load-failed-note')).toBeTruthy(),
+    );
+
+    expect(screen.getByTestId('status-filter-all')).toBeChecked();
+    expect(screen.getByTestId('status-filter-cancelled')).not.toBeChecked();
+    expect(cardIds()).toHaveLength(3);
+    expect(
+      within(screen.getByTestId('orders-load-failed-note')).getByText(
+        `⚠️ ${i18n.t('errors.failedToLoad')}`,
+      ),
+    ).toBeTruthy();
+    expect(alertCalls()).toEqual([]);
+
+    // The retry asks again for the chip that failed.
+    failing.clear();
+    byStatus.cancelled = [operatorOrder('5', { status: 'cancelled' })];
+    fireEvent.press(screen.getByTestId('orders-load-failed-note-retry'));
+    await eventually(() => expect(cardIds()).toEqual(['order-card-5']));
+    expect(screen.getByTestId('status-filter-cancelled')).toBeChecked();
+    expect(screen.queryByTestId('orders-load-failed-note')).toBeNull();
+  });
+
+  it('selects a tapped chip only once its own list has arrived', async () => {
+    await openList();
+    delays.completed = 80;
+    chooseChip('completed');
+    await untilRendered(() => orderQueries().length === 2, 'the request');
+
+    expect(screen.getByTestId('status-filter-all')).toBeChecked();
+    expect(cardIds()).toHaveLength(3);
+    await eventually(() => expect(cardIds()).toEqual(['order-card-3']));
+    expect(screen.getByTestId('status-filter-completed')).toBeChecked();
+  });
+
+  it('ends on the chip tapped last when a reply for an earlier one comes later', async () => {
     await openList();
     const replies = countReplies(apiClient);
-    server().route('GET', ORDERS_PATH, { status: 500, json: { error: 'x' } });
-    chooseChip('cancelled');
-    await untilRendered(() => replies.count === 1, 'the failed reply');
+    delays.new = 80;
+    chooseChip('new');
+    chooseChip('completed');
+    await untilRendered(() => replies.count === 2, 'both replies');
     replies.eject();
 
-    expect(screen.getByTestId('status-filter-cancelled')).toBeChecked();
-    expect(cardIds()).toHaveLength(3);
-    expect(alertCalls()).toEqual([]);
+    expect(screen.getByTestId('status-filter-completed')).toBeChecked();
+    expect(cardIds()).toEqual(['order-card-3']);
+  });
+
+  it('shows the failure with a retry, not "No orders found", when nothing could be loaded', async () => {
+    failing.add('all');
+    renderScreen(OperatorOrdersScreen, { name: 'OperatorOrders' });
+    await eventually(() =>
+      expect(screen.getByTestId('orders-load-failed')).toBeTruthy(),
+    );
+
+    expect(screen.queryByText(i18n.t('operator.orders.noOrders'))).toBeNull();
+    expect(screen.getByText(i18n.t('errors.failedToLoad'))).toBeTruthy();
+    failing.clear();
+    fireEvent.press(screen.getByTestId('orders-load-failed-retry'));
+    await eventually(() => expect(cardIds()).toHaveLength(3));
+    expect(screen.queryByTestId('orders-load-failed')).toBeNull();
   });
 
   it('shows every status under the chip once another screen loads the whole list', async () => {
@@ -235,6 +299,19 @@ describe('refreshing', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
       false,
     );
+  });
+
+  it('ends a pull to refresh whose load failed and says so over the orders it keeps', async () => {
+    await openList();
+    failing.add('all');
+
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(
+      false,
+    );
+    expect(cardIds()).toHaveLength(3);
+    expect(screen.getByTestId('orders-load-failed-note')).toBeTruthy();
   });
 
   it('shows the empty text without pull to refresh when nothing is listed', async () => {

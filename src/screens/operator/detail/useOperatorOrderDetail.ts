@@ -1,11 +1,13 @@
 /**
  * The operator's order detail: the order loaded for the route's `orderId`,
  * and what the screen's buttons do with it: copy, open the chat, edit and
- * cancel with a reason.
+ * cancel with a reason. The order loads again, without a spinner, when the
+ * screen regains focus (back from the form or the chat) and when a server
+ * event names it.
  */
 import Clipboard from '@react-native-clipboard/clipboard';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -14,6 +16,7 @@ import { operatorApi } from '../../../api';
 import { useSuccessOverlay } from '../../../components/SuccessOverlay';
 import i18n from '../../../i18n';
 import { useMountedRef } from '../../../lib/useMountedRef';
+import { useAppStore } from '../../../store';
 import { readOrder, type Order } from '../../../types';
 
 const COPIED_TOAST_MS = 1_500;
@@ -22,20 +25,27 @@ const COPIED_TOAST_MS = 1_500;
 const errorText = (error: unknown) =>
   error instanceof Error && error.message ? error.message : String(error);
 
-function confirmCopied(message: string) {
+function showToast(message: string, type: 'success' | 'error') {
   if (Platform.OS === 'android') {
     ToastAndroid.show(message, ToastAndroid.SHORT);
     return;
   }
-  Toast.show({
-    type: 'success',
-    text1: message,
-    visibilityTime: COPIED_TOAST_MS,
-  });
+  Toast.show({ type, text1: message, visibilityTime: COPIED_TOAST_MS });
 }
+
+const confirmCopied = (message: string) => showToast(message, 'success');
 
 /** The order as loaded for one route `orderId`; `order` is null after a failed load. */
 type LoadedOrder = { orderId: string; order: Order | null };
+
+async function fetchOrder(orderId: string): Promise<Order> {
+  const { data } = await operatorApi.getOrder(orderId);
+  const order = readOrder(data);
+  if (!order) {
+    throw new Error('The order reply holds no order');
+  }
+  return order;
+}
 
 export function useOperatorOrderDetail(orderId: string) {
   const { t } = useTranslation();
@@ -50,35 +60,86 @@ export function useOperatorOrderDetail(orderId: string) {
   const mounted = useMountedRef();
   const success = useSuccessOverlay();
 
+  // Only the reply of the load started last is shown: an earlier one may
+  // answer later with an older state of the order, or for another id.
+  const latestLoad = useRef(0);
+  const loadedRef = useRef<LoadedOrder | null>(null);
+  const show = (next: LoadedOrder) => {
+    loadedRef.current = next;
+    setLoaded(next);
+  };
+
   useEffect(() => {
-    let current = true;
-    const loadOrder = async () => {
-      try {
-        const { data } = await operatorApi.getOrder(orderId);
-        const order = readOrder(data);
-        if (!order) {
-          throw new Error('The order reply holds no order');
+    const ticket = ++latestLoad.current;
+    const isLatest = () => mounted.current && ticket === latestLoad.current;
+    fetchOrder(orderId).then(
+      order => {
+        if (isLatest()) {
+          show({ orderId, order });
         }
-        if (current) {
-          setLoaded({ orderId, order });
-        }
-      } catch (error) {
+      },
+      (error: unknown) => {
         console.error('Failed to load order:', errorText(error));
-        if (!current) {
+        if (!isLatest()) {
           return;
         }
-        setLoaded({ orderId, order: null });
+        show({ orderId, order: null });
         Alert.alert(
           i18n.t('common.error'),
           i18n.t('operator.orderDetail.loadError'),
         );
+      },
+    );
+  }, [orderId, mounted]);
+
+  // Keeps what is shown until the reply; a failure keeps it and says so.
+  const reload = useCallback(() => {
+    if (loadedRef.current?.orderId !== orderId) {
+      // The first load of this id still runs and brings the order.
+      return;
+    }
+    const ticket = ++latestLoad.current;
+    const isLatest = () => mounted.current && ticket === latestLoad.current;
+    fetchOrder(orderId).then(
+      order => {
+        if (isLatest()) {
+          show({ orderId, order });
+        }
+      },
+      (error: unknown) => {
+        console.error('Failed to reload order:', errorText(error));
+        if (isLatest()) {
+          showToast(i18n.t('operator.orderDetail.loadError'), 'error');
+        }
+      },
+    );
+  }, [orderId, mounted]);
+
+  // The first focus comes with the first load; every later one reloads.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) {
+        reload();
       }
-    };
-    loadOrder();
-    return () => {
-      current = false;
-    };
-  }, [orderId]);
+      focusedBefore.current = true;
+    }, [reload]),
+  );
+
+  useEffect(
+    () =>
+      useAppStore.subscribe((state, previous) => {
+        const event = state.operatorOrderEvent;
+        if (
+          event !== null &&
+          event !== previous.operatorOrderEvent &&
+          (event.orderId === null || event.orderId === orderId)
+        ) {
+          reload();
+        }
+      }),
+    [orderId, reload],
+  );
 
   // Only the order loaded for this route's id is shown or acted on.
   const loading = loaded === null || loaded.orderId !== orderId;
