@@ -781,7 +781,10 @@ it('prints how often each screen and row draws per server event', async () => {
               waitingOrders(useAppStore.getState()).map(order => ({
                 testID: `waiting-order-${order.id}`,
                 texts: [
-                  formatWaitTime(getWaitTime(order.createdAt, Date.now()) ?? 0),
+                  formatWaitTime(
+                    getWaitTime(order.createdAt, Date.now()) ?? 0,
+                    i18n.t,
+                  ),
                 ],
               })),
           },

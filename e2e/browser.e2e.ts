@@ -166,7 +166,7 @@ e2eTest(
     await tapId(page, 'schedule-done');
     await gone(page, 'schedule-done');
     const label = await page.getByTestId('schedule-label').innerText();
-    assert.match(label, /^Завтра, 09:30/);
+    assert.match(label, /^Tomorrow, 09:30/);
 
     await submitOrderForm(page);
     const created = (await t.admin.orders()).find(

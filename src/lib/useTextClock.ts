@@ -8,7 +8,7 @@ function sameTexts(a: readonly string[], b: readonly string[]): boolean {
 }
 
 /**
- * The clock a list draws its time texts with ("5m ago", "Завтра, 09:05").
+ * The clock a list draws its time texts with ("5m ago", "Tomorrow, 09:05").
  * Rows that are drawn only when their record changes would keep such a
  * text as it was drawn, so the clock is read again at every notice of
  * `subscribe` (each store write: a load, a refresh, an event's reload, equal

@@ -50,6 +50,21 @@ export const notifyKitFake = {
   authorizationStatus: Notification.AuthorizationStatus
     .AUTHORIZED as Notification.AuthorizationStatus,
   faults: new Faults<Op>(),
+  pending: new Map<Op, () => void>(),
+  /**
+   * Runs `effect` inside the next call of `op`, before its work: time passing
+   * while the service is busy, say.
+   */
+  duringNext(op: Op, effect: () => void) {
+    this.pending.set(op, effect);
+  },
+  /** The start of every call: its pending effect, then its fault switch. */
+  enter(op: Op) {
+    const effect = this.pending.get(op);
+    this.pending.delete(op);
+    effect?.();
+    this.faults.check(op);
+  },
   reset() {
     this.channels.clear();
     this.displayed.clear();
@@ -57,6 +72,7 @@ export const notifyKitFake = {
     this.badgeCount = 0;
     this.authorizationStatus = Notification.AuthorizationStatus.AUTHORIZED;
     this.faults.heal();
+    this.pending.clear();
   },
 };
 
@@ -74,7 +90,7 @@ const notifee = {
   TriggerType,
   createChannel: jest.fn(
     async (channel: NotificationAndroid.AndroidChannel) => {
-      notifyKitFake.faults.check('createChannel');
+      notifyKitFake.enter('createChannel');
       notifyKitFake.channels.set(channel.id, channel);
       return channel.id;
     },
@@ -103,7 +119,7 @@ const notifee = {
   createChannelGroups: jest.fn(async () => {}),
   displayNotification: jest.fn(
     async (notification: Notification.Notification) => {
-      notifyKitFake.faults.check('displayNotification');
+      notifyKitFake.enter('displayNotification');
       const stored = withId(notification);
       notifyKitFake.displayed.set(stored.id, stored);
       return stored.id;
@@ -114,14 +130,21 @@ const notifee = {
       notification: Notification.Notification,
       trigger: TriggerType.Trigger,
     ) => {
-      notifyKitFake.faults.check('createTriggerNotification');
+      notifyKitFake.enter('createTriggerNotification');
+      // As the library's own check does, before the call reaches the device.
+      if (
+        trigger.type === TriggerType.TriggerType.TIMESTAMP &&
+        trigger.timestamp <= Date.now()
+      ) {
+        throw new Error("'trigger.timestamp' date must be in the future.");
+      }
       const stored = withId(notification);
       notifyKitFake.scheduled.set(stored.id, { notification: stored, trigger });
       return stored.id;
     },
   ),
   getTriggerNotificationIds: jest.fn(async () => {
-    notifyKitFake.faults.check('getTriggerNotificationIds');
+    notifyKitFake.enter('getTriggerNotificationIds');
     return [...notifyKitFake.scheduled.keys()];
   }),
   getTriggerNotifications: jest.fn(async () => [
@@ -134,7 +157,7 @@ const notifee = {
     })),
   ),
   cancelNotification: jest.fn(async (id: string) => {
-    notifyKitFake.faults.check('cancelNotification');
+    notifyKitFake.enter('cancelNotification');
     notifyKitFake.displayed.delete(id);
     notifyKitFake.scheduled.delete(id);
   }),
@@ -155,13 +178,13 @@ const notifee = {
     notifyKitFake.scheduled.clear();
   }),
   requestPermission: jest.fn(async () => {
-    notifyKitFake.faults.check('requestPermission');
+    notifyKitFake.enter('requestPermission');
     return settings();
   }),
   getNotificationSettings: jest.fn(async () => settings()),
   getBadgeCount: jest.fn(async () => notifyKitFake.badgeCount),
   setBadgeCount: jest.fn(async (count: number) => {
-    notifyKitFake.faults.check('setBadgeCount');
+    notifyKitFake.enter('setBadgeCount');
     notifyKitFake.badgeCount = count;
   }),
   incrementBadgeCount: jest.fn(async (by = 1) => {

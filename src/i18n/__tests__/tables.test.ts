@@ -65,7 +65,7 @@ describe('the English key tree', () => {
     keys.map(key => `${group}.${key}`),
   );
 
-  it('has the 26 groups and 781 keys of the key lists, all texts', () => {
+  it('has the 26 groups and 795 keys of the key lists, all texts', () => {
     expect(Object.keys(tableOf('en')).sort()).toEqual(
       Object.keys(keyLists.groups).sort(),
     );

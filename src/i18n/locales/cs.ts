@@ -33,6 +33,8 @@ const texts = {
     minutesAgo: 'před {{count}}m',
     hoursAgo: 'před {{count}}h',
     daysAgo: 'před {{count}}d',
+    todayAt: 'Dnes, {{time}}',
+    tomorrowAt: 'Zítra, {{time}}',
   },
   nav: {
     home: 'Domů',
@@ -498,9 +500,23 @@ const texts = {
         '{{senderName}} odeslal zprávu k zakázce #{{orderNumber}}',
       openChat: 'Otevřít chat',
     },
+    reminders: {
+      channelName: 'Upozornění operátora',
+      channelDescription: 'Oznámení o zakázkách, které čekají na mistra',
+      reminderTitle: 'Zakázka #{{orderNumber}} už brzy!',
+      reminderBody: '{{category}} — naplánováno na {{time}}, zatím nepřijato',
+      overdueTitle: '\u26A0\uFE0F Zakázka #{{orderNumber}} je po termínu!',
+      overdueBody: '{{category}} — naplánováno na {{time}}, mistr nedorazil',
+      waitingTitle: 'Zakázka #{{orderNumber}} čeká na mistra!',
+      waitingBody: '{{category}} — už {{minutes}} minut bez mistra',
+      alertBody: 'Už {{minutes}} minut bez mistra',
+    },
     dashboard: {
       todayStats: 'Dnešní statistiky',
       waitingForMaster: 'Čeká na mistra',
+      waitMinutes: '{{minutes}} min',
+      waitHours: '{{hours}} h',
+      waitHoursMinutes: '{{hours}} h {{minutes}} min',
     },
     orders: {
       title: 'Zakázky',

@@ -33,6 +33,8 @@ const texts = {
     minutesAgo: 'vor {{count}}m',
     hoursAgo: 'vor {{count}}h',
     daysAgo: 'vor {{count}}d',
+    todayAt: 'Heute, {{time}}',
+    tomorrowAt: 'Morgen, {{time}}',
   },
   nav: {
     home: 'Startseite',
@@ -517,9 +519,26 @@ const texts = {
         '{{senderName}} hat eine Nachricht zu Auftrag #{{orderNumber}} gesendet',
       openChat: 'Chat öffnen',
     },
+    reminders: {
+      channelName: 'Operator-Benachrichtigungen',
+      channelDescription:
+        'Benachrichtigungen zu Aufträgen, die auf einen Meister warten',
+      reminderTitle: 'Auftrag #{{orderNumber}} steht bald an!',
+      reminderBody:
+        '{{category}} — geplant für {{time}}, noch nicht angenommen',
+      overdueTitle: '\u26A0\uFE0F Auftrag #{{orderNumber}} ist überfällig!',
+      overdueBody:
+        '{{category}} — war für {{time}} geplant, der Meister ist nicht erschienen',
+      waitingTitle: 'Auftrag #{{orderNumber}} wartet auf einen Meister!',
+      waitingBody: '{{category}} — schon {{minutes}} Minuten ohne Meister',
+      alertBody: 'Schon {{minutes}} Minuten ohne Meister',
+    },
     dashboard: {
       todayStats: 'Heutige Statistik',
       waitingForMaster: 'Warten auf Meister',
+      waitMinutes: '{{minutes}} Min.',
+      waitHours: '{{hours}} Std.',
+      waitHoursMinutes: '{{hours}} Std. {{minutes}} Min.',
     },
     orders: {
       title: 'Aufträge',

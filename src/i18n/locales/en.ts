@@ -33,6 +33,8 @@ const en = {
     minutesAgo: '{{count}}m ago',
     hoursAgo: '{{count}}h ago',
     daysAgo: '{{count}}d ago',
+    todayAt: 'Today, {{time}}',
+    tomorrowAt: 'Tomorrow, {{time}}',
   },
   nav: {
     home: 'Home',
@@ -506,9 +508,25 @@ const en = {
         '{{senderName}} sent a message about order #{{orderNumber}}',
       openChat: 'Open Chat',
     },
+    reminders: {
+      channelName: 'Operator alerts',
+      channelDescription: 'Notifications about orders waiting for a master',
+      reminderTitle: 'Order #{{orderNumber}} starts soon!',
+      reminderBody: '{{category}} — scheduled for {{time}}, not accepted yet',
+      overdueTitle: '\u26A0\uFE0F Order #{{orderNumber}} is overdue!',
+      overdueBody:
+        '{{category}} — was scheduled for {{time}}, the master has not arrived',
+      waitingTitle: 'Order #{{orderNumber}} is waiting for a master!',
+      waitingBody:
+        '{{category}} — already {{minutes}} minutes without a master',
+      alertBody: 'Already {{minutes}} minutes without a master',
+    },
     dashboard: {
       todayStats: "Today's Statistics",
       waitingForMaster: 'Waiting for master',
+      waitMinutes: '{{minutes}} min',
+      waitHours: '{{hours}}h',
+      waitHoursMinutes: '{{hours}}h {{minutes}}m',
     },
     orders: {
       title: 'Orders',

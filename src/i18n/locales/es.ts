@@ -33,6 +33,8 @@ const texts = {
     minutesAgo: 'hace {{count}}m',
     hoursAgo: 'hace {{count}}h',
     daysAgo: 'hace {{count}}d',
+    todayAt: 'Hoy, {{time}}',
+    tomorrowAt: 'Mañana, {{time}}',
   },
   nav: {
     home: 'Inicio',
@@ -509,9 +511,26 @@ const texts = {
         '{{senderName}} envió un mensaje sobre el pedido #{{orderNumber}}',
       openChat: 'Abrir chat',
     },
+    reminders: {
+      channelName: 'Alertas del operador',
+      channelDescription:
+        'Notificaciones de pedidos que esperan un profesional',
+      reminderTitle: '¡El pedido #{{orderNumber}} es pronto!',
+      reminderBody:
+        '{{category}} — programado para las {{time}}, aún sin aceptar',
+      overdueTitle: '\u26A0\uFE0F ¡El pedido #{{orderNumber}} está retrasado!',
+      overdueBody:
+        '{{category}} — estaba programado para las {{time}}, el profesional no ha llegado',
+      waitingTitle: '¡El pedido #{{orderNumber}} espera un profesional!',
+      waitingBody: '{{category}} — ya {{minutes}} minutos sin profesional',
+      alertBody: 'Ya {{minutes}} minutos sin profesional',
+    },
     dashboard: {
       todayStats: 'Estadísticas de hoy',
       waitingForMaster: 'Esperando profesional',
+      waitMinutes: '{{minutes}} min',
+      waitHours: '{{hours}} h',
+      waitHoursMinutes: '{{hours}} h {{minutes}} min',
     },
     orders: {
       title: 'Pedidos',

@@ -34,6 +34,8 @@ const texts = {
     minutesAgo: 'il y a {{count}}m',
     hoursAgo: 'il y a {{count}}h',
     daysAgo: 'il y a {{count}}j',
+    todayAt: "Aujourd'hui, {{time}}",
+    tomorrowAt: 'Demain, {{time}}',
   },
   nav: {
     home: 'Accueil',
@@ -514,9 +516,25 @@ const texts = {
         '{{senderName}} a envoyé un message concernant la commande #{{orderNumber}}',
       openChat: 'Ouvrir le chat',
     },
+    reminders: {
+      channelName: "Alertes de l'opérateur",
+      channelDescription:
+        "Notifications des commandes en attente d'un professionnel",
+      reminderTitle: 'La commande #{{orderNumber}} approche !',
+      reminderBody: '{{category}} — prévue à {{time}}, pas encore acceptée',
+      overdueTitle: '\u26A0\uFE0F La commande #{{orderNumber}} est en retard !',
+      overdueBody:
+        "{{category}} — prévue à {{time}}, le professionnel n'est pas venu",
+      waitingTitle: 'La commande #{{orderNumber}} attend un professionnel !',
+      waitingBody: '{{category}} — déjà {{minutes}} minutes sans professionnel',
+      alertBody: 'Déjà {{minutes}} minutes sans professionnel',
+    },
     dashboard: {
       todayStats: 'Statistiques du jour',
       waitingForMaster: "En attente d'un professionnel",
+      waitMinutes: '{{minutes}} min',
+      waitHours: '{{hours}} h',
+      waitHoursMinutes: '{{hours}} h {{minutes}} min',
     },
     orders: {
       title: 'Commandes',

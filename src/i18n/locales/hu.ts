@@ -34,6 +34,8 @@ const texts = {
     minutesAgo: '{{count}}p ezelőtt',
     hoursAgo: '{{count}}ó ezelőtt',
     daysAgo: '{{count}}n ezelőtt',
+    todayAt: 'Ma, {{time}}',
+    tomorrowAt: 'Holnap, {{time}}',
   },
   nav: {
     home: 'Főoldal',
@@ -509,9 +511,24 @@ const texts = {
         '{{senderName}} üzenetet küldött a #{{orderNumber}} megrendelésről',
       openChat: 'Chat megnyitása',
     },
+    reminders: {
+      channelName: 'Operátori értesítések',
+      channelDescription: 'Értesítések a szakemberre váró megrendelésekről',
+      reminderTitle: 'A #{{orderNumber}} megrendelés hamarosan esedékes!',
+      reminderBody: '{{category}} — ütemezve: {{time}}, még nincs elfogadva',
+      overdueTitle: '\u26A0\uFE0F A #{{orderNumber}} megrendelés késésben van!',
+      overdueBody:
+        '{{category}} — {{time}} órára volt ütemezve, a szakember nem érkezett meg',
+      waitingTitle: 'A #{{orderNumber}} megrendelés szakemberre vár!',
+      waitingBody: '{{category}} — már {{minutes}} perce nincs szakember',
+      alertBody: 'Már {{minutes}} perce nincs szakember',
+    },
     dashboard: {
       todayStats: 'Mai statisztika',
       waitingForMaster: 'Szakemberre vár',
+      waitMinutes: '{{minutes}} perc',
+      waitHours: '{{hours}} óra',
+      waitHoursMinutes: '{{hours}} óra {{minutes}} perc',
     },
     orders: {
       title: 'Megrendelések',

@@ -33,6 +33,8 @@ const texts = {
     minutesAgo: '{{count}}m geleden',
     hoursAgo: '{{count}}u geleden',
     daysAgo: '{{count}}d geleden',
+    todayAt: 'Vandaag, {{time}}',
+    tomorrowAt: 'Morgen, {{time}}',
   },
   nav: {
     home: 'Home',
@@ -505,9 +507,24 @@ const texts = {
         '{{senderName}} heeft een bericht gestuurd over opdracht #{{orderNumber}}',
       openChat: 'Chat openen',
     },
+    reminders: {
+      channelName: 'Operatormeldingen',
+      channelDescription: 'Meldingen over opdrachten die op een vakman wachten',
+      reminderTitle: 'Opdracht #{{orderNumber}} begint binnenkort!',
+      reminderBody: '{{category}} — gepland om {{time}}, nog niet geaccepteerd',
+      overdueTitle: '\u26A0\uFE0F Opdracht #{{orderNumber}} is te laat!',
+      overdueBody:
+        '{{category}} — was gepland om {{time}}, de vakman is niet gekomen',
+      waitingTitle: 'Opdracht #{{orderNumber}} wacht op een vakman!',
+      waitingBody: '{{category}} — al {{minutes}} minuten zonder vakman',
+      alertBody: 'Al {{minutes}} minuten zonder vakman',
+    },
     dashboard: {
       todayStats: 'Statistieken van vandaag',
       waitingForMaster: 'Wachten op vakman',
+      waitMinutes: '{{minutes}} min',
+      waitHours: '{{hours}} u',
+      waitHoursMinutes: '{{hours}} u {{minutes}} min',
     },
     orders: {
       title: 'Opdrachten',

@@ -33,6 +33,8 @@ const texts = {
     minutesAgo: '{{count}}m siden',
     hoursAgo: '{{count}}t siden',
     daysAgo: '{{count}}d siden',
+    todayAt: 'I dag, {{time}}',
+    tomorrowAt: 'I morgen, {{time}}',
   },
   nav: {
     home: 'Hjem',
@@ -505,9 +507,24 @@ const texts = {
         '{{senderName}} sendte en melding om oppdrag #{{orderNumber}}',
       openChat: 'Åpne chat',
     },
+    reminders: {
+      channelName: 'Operatørvarsler',
+      channelDescription: 'Varsler om oppdrag som venter på en fagmann',
+      reminderTitle: 'Oppdrag #{{orderNumber}} starter snart!',
+      reminderBody: '{{category}} — planlagt kl. {{time}}, ikke akseptert ennå',
+      overdueTitle: '\u26A0\uFE0F Oppdrag #{{orderNumber}} er forsinket!',
+      overdueBody:
+        '{{category}} — var planlagt kl. {{time}}, fagmannen har ikke kommet',
+      waitingTitle: 'Oppdrag #{{orderNumber}} venter på en fagmann!',
+      waitingBody: '{{category}} — allerede {{minutes}} minutter uten fagmann',
+      alertBody: 'Allerede {{minutes}} minutter uten fagmann',
+    },
     dashboard: {
       todayStats: 'Dagens statistikk',
       waitingForMaster: 'Venter på fagmann',
+      waitMinutes: '{{minutes}} min',
+      waitHours: '{{hours}} t',
+      waitHoursMinutes: '{{hours}} t {{minutes}} min',
     },
     orders: {
       title: 'Oppdrag',

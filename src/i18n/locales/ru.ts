@@ -33,6 +33,8 @@ const texts = {
     minutesAgo: '{{count}} мин назад',
     hoursAgo: '{{count}} ч назад',
     daysAgo: '{{count}} д назад',
+    todayAt: 'Сегодня, {{time}}',
+    tomorrowAt: 'Завтра, {{time}}',
   },
   nav: {
     home: 'Главная',
@@ -499,9 +501,24 @@ const texts = {
         '{{senderName}} отправил сообщение по заказу #{{orderNumber}}',
       openChat: 'Открыть чат',
     },
+    reminders: {
+      channelName: 'Оповещения оператора',
+      channelDescription: 'Уведомления о заказах, ожидающих мастера',
+      reminderTitle: 'Заказ #{{orderNumber}} скоро!',
+      reminderBody: '{{category}} — запланирован на {{time}}, ещё не принят',
+      overdueTitle: '\u26A0\uFE0F Заказ #{{orderNumber}} просрочен!',
+      overdueBody:
+        '{{category}} — был запланирован на {{time}}, мастер не приехал',
+      waitingTitle: 'Заказ #{{orderNumber}} ждёт мастера!',
+      waitingBody: '{{category}} — уже {{minutes}} минут без мастера',
+      alertBody: 'Уже {{minutes}} минут без мастера',
+    },
     dashboard: {
       todayStats: 'Статистика за сегодня',
       waitingForMaster: 'Ожидают мастера',
+      waitMinutes: '{{minutes}} мин',
+      waitHours: '{{hours}}ч',
+      waitHoursMinutes: '{{hours}}ч {{minutes}}м',
     },
     orders: {
       title: 'Заказы',

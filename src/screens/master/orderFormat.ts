@@ -5,7 +5,7 @@
  */
 import type { TFunction } from 'i18next';
 
-import { categoryLabel } from '../../i18n/labels';
+import { categoryLabel, scheduleLabel } from '../../i18n/labels';
 import {
   amountText,
   isNonZeroAmount,
@@ -17,10 +17,6 @@ import {
 } from '../../types';
 
 const MINUTE_MS = 60_000;
-
-// Fixed words in every UI language.
-const TODAY = 'Сегодня';
-const TOMORROW = 'Завтра';
 
 const CANCEL_WARNING_FALLBACK =
   '\u26A0\uFE0F Warning: cancelling will lower your rating!';
@@ -77,47 +73,19 @@ export function formatTimeAgo(
   return t('time.daysAgo', { count: days });
 }
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 /**
- * "Сегодня, 09:05", "Завтра, 09:05" or "7 Mar, 09:05", in the device's locale
- * (`locale` undefined) and its time zone; null for an unreadable time.
+ * "Today, 09:05", "Tomorrow, 09:05" or "7 Mar, 09:05": the words in the UI
+ * language, the clock and date in the device's locale (`locale` undefined)
+ * and its time zone; null for an unreadable time.
  */
 export function formatScheduledDate(
   scheduledAt: string | null | undefined,
+  t: TFunction,
   now: Date = new Date(),
   locale?: string,
 ): string | null {
   const date = parseTime(scheduledAt);
-  if (!date) {
-    return null;
-  }
-  const time = date.toLocaleTimeString(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-  const tomorrow = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() + 1,
-  );
-  if (sameLocalDay(date, now)) {
-    return `${TODAY}, ${time}`;
-  }
-  if (sameLocalDay(date, tomorrow)) {
-    return `${TOMORROW}, ${time}`;
-  }
-  const day = date.toLocaleDateString(locale, {
-    day: 'numeric',
-    month: 'short',
-  });
-  return `${day}, ${time}`;
+  return date ? scheduleLabel(t, date, now, locale) : null;
 }
 
 /** The time texts of an available order's card. */
@@ -132,7 +100,7 @@ export function orderTimes(
   const at = new Date(now);
   return {
     age: formatTimeAgo(order.createdAt, t, at),
-    schedule: formatScheduledDate(order.scheduledAt, at),
+    schedule: formatScheduledDate(order.scheduledAt, t, at),
   };
 }
 

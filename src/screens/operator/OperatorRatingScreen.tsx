@@ -27,7 +27,7 @@ import {
 } from '../../theme';
 import { BalanceView } from './rating/BalanceView';
 import { LeaderboardView } from './rating/LeaderboardView';
-import { formatMonthTitle, leaderboardMonth } from './rating/ratingFormat';
+import { leaderboardMonth } from './rating/ratingFormat';
 import { RatingView } from './rating/RatingView';
 import { useRatingQueries } from './rating/useRatingQueries';
 
@@ -75,10 +75,7 @@ export default function OperatorRatingScreen() {
         );
       case 'leaderboard':
         return (
-          <LeaderboardView
-            entries={queries.leaderboard ?? NONE}
-            monthTitle={formatMonthTitle(now)}
-          />
+          <LeaderboardView entries={queries.leaderboard ?? NONE} now={now} />
         );
       default:
         return (

@@ -2,6 +2,7 @@
  * Local reminders on the operator's phone about orders that no master has
  * taken yet.
  */
+import type { TFunction } from 'i18next';
 import { Platform } from 'react-native';
 import notifee, {
   AndroidImportance,
@@ -10,14 +11,18 @@ import notifee, {
   type Notification,
 } from 'react-native-notify-kit';
 
+import i18n from '../../i18n';
 import { errorText } from '../../lib/errorText';
 import {
   ORDER_NOTIFICATION_PREFIXES,
   orderNotificationId,
   planImmediateOrderAlert,
-  planOrderWaitingNotifications,
+  planScheduledNotification,
+  scheduledKinds,
   type OrderNotificationPlan,
+  type ScheduledKind,
   type ScheduledTime,
+  type WaitingOrder,
 } from './plan';
 
 export const OPERATOR_CHANNEL_ID = 'operator-alerts';
@@ -44,8 +49,8 @@ async function createOperatorChannel(): Promise<void> {
   }
   await notifee.createChannel({
     id: OPERATOR_CHANNEL_ID,
-    name: 'Оповещения оператора',
-    description: 'Уведомления о заказах, ожидающих мастера',
+    name: i18n.t('operator.reminders.channelName'),
+    description: i18n.t('operator.reminders.channelDescription'),
     importance: AndroidImportance.HIGH,
     sound: 'default',
     vibration: true,
@@ -106,8 +111,41 @@ export async function requestNotificationPermissions(): Promise<boolean> {
 }
 
 /**
+ * Creates one notification of the order, its time worked out from the clock
+ * read just before. Failures are logged, so the order's other notifications
+ * are still created.
+ */
+async function scheduleOne(
+  kind: ScheduledKind,
+  order: WaitingOrder,
+  t: TFunction,
+): Promise<void> {
+  try {
+    const plan = planScheduledNotification(kind, order, Date.now(), t);
+    if (!plan) {
+      return;
+    }
+    const timestamp = plan.timestamp ?? Date.now();
+    await notifee.createTriggerNotification(
+      toNotification(order.orderId, plan),
+      { type: TriggerType.TIMESTAMP, timestamp },
+    );
+    console.log(
+      `[Notifications] Scheduled ${LOG_LABELS[plan.kind]} for order ${
+        order.orderNumber
+      } at ${new Date(timestamp).toLocaleTimeString()}`,
+    );
+  } catch (error) {
+    console.error(
+      '[Notifications] Failed to schedule notification:',
+      errorText(error),
+    );
+  }
+}
+
+/**
  * Schedules the reminder and overdue alert of a booked order, or the waiting
- * alert of an unbooked one. Never rejects.
+ * alert of an unbooked one, in the UI language of this moment. Never rejects.
  */
 export async function scheduleOrderWaitingNotification(
   orderId: string,
@@ -115,35 +153,20 @@ export async function scheduleOrderWaitingNotification(
   category: string,
   scheduledAt?: ScheduledTime,
 ): Promise<void> {
-  try {
-    const id = String(orderId);
-    const plans = planOrderWaitingNotifications(
-      id,
-      orderNumber,
-      category,
-      scheduledAt,
-      Date.now(),
-    );
-    await ensureOperatorChannel();
-    for (const plan of plans) {
-      const timestamp = plan.timestamp ?? Date.now();
-      await notifee.createTriggerNotification(toNotification(id, plan), {
-        type: TriggerType.TIMESTAMP,
-        timestamp,
-      });
-      console.log(
-        `[Notifications] Scheduled ${
-          LOG_LABELS[plan.kind]
-        } for order ${orderNumber} at ${new Date(
-          timestamp,
-        ).toLocaleTimeString()}`,
-      );
-    }
-  } catch (error) {
-    console.error(
-      '[Notifications] Failed to schedule notification:',
-      errorText(error),
-    );
+  const order: WaitingOrder = {
+    orderId: String(orderId),
+    orderNumber,
+    category,
+    scheduledAt,
+  };
+  const t = i18n.getFixedT(i18n.language);
+  const kinds = scheduledKinds(scheduledAt, Date.now());
+  await ensureOperatorChannel();
+  // One after the other, each on its own: a reminder whose time has passed
+  // meanwhile is left out and a failed one is logged, and the overdue alert
+  // is still created.
+  for (const kind of kinds) {
+    await scheduleOne(kind, order, t);
   }
 }
 
@@ -200,7 +223,10 @@ export async function showImmediateOrderAlert(
   try {
     await ensureOperatorChannel();
     await notifee.displayNotification(
-      toNotification(id, planImmediateOrderAlert(id, orderNumber, minutes)),
+      toNotification(
+        id,
+        planImmediateOrderAlert(id, orderNumber, minutes, i18n.t),
+      ),
     );
     alertedOrderIds.add(id);
     console.log(

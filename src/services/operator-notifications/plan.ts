@@ -1,7 +1,8 @@
 /**
  * Which reminders an order that waits for a master gets, when they fire and
- * what they say. The texts are fixed Russian in every UI language.
+ * what they say, in the language of the lookup given.
  */
+import type { TFunction } from 'i18next';
 
 export const REMINDER_LEAD_MS = 30 * 60 * 1000;
 export const OVERDUE_DELAY_MS = 15 * 60 * 1000;
@@ -57,68 +58,110 @@ function toDate(value: ScheduledTime): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+export type ScheduledKind = 'reminder' | 'overdue' | 'waiting';
+
+/** The order a reminder is about, as the order form passes it. */
+export interface WaitingOrder {
+  orderId: string;
+  orderNumber: string | number;
+  category: string;
+  scheduledAt: ScheduledTime;
+}
+
 /**
- * A future schedule gets a reminder 30 minutes before (when that is still
- * ahead) and an overdue alert 15 minutes after; anything else gets one
- * waiting alert 15 minutes from now.
+ * What an order gets: a future schedule a reminder and an overdue alert,
+ * anything else one waiting alert.
  */
-export function planOrderWaitingNotifications(
-  orderId: string,
-  orderNumber: string | number,
-  category: string,
+export function scheduledKinds(
   scheduledAt: ScheduledTime,
   now: number,
-): OrderNotificationPlan[] {
+): ScheduledKind[] {
   const scheduled = toDate(scheduledAt);
-  if (scheduled && scheduled.getTime() > now) {
-    const time = formatTime(scheduled);
-    const plans: OrderNotificationPlan[] = [];
-    const reminderAt = scheduled.getTime() - REMINDER_LEAD_MS;
-    if (reminderAt > now) {
-      plans.push({
-        kind: 'reminder',
-        id: orderNotificationId('reminder', orderId),
-        timestamp: reminderAt,
-        title: `Заказ #${orderNumber} скоро!`,
-        body: `${category} — запланирован на ${time}, ещё не принят`,
-        androidSound: 'default',
-        type: 'order_reminder',
-      });
-    }
-    plans.push({
-      kind: 'overdue',
-      id: orderNotificationId('overdue', orderId),
-      timestamp: scheduled.getTime() + OVERDUE_DELAY_MS,
-      title: `\u26A0\uFE0F Заказ #${orderNumber} просрочен!`,
-      body: `${category} — был запланирован на ${time}, мастер не приехал`,
-      androidSound: 'alert',
-      type: 'order_overdue',
-    });
-    return plans;
-  }
-  return [
-    {
+  return scheduled && scheduled.getTime() > now
+    ? ['reminder', 'overdue']
+    : ['waiting'];
+}
+
+/**
+ * One notification of an order as it stands at `now`: the reminder 30
+ * minutes before a schedule (none once that time is not ahead any more),
+ * the overdue alert 15 minutes after it, or the waiting alert 15 minutes
+ * from now.
+ */
+export function planScheduledNotification(
+  kind: ScheduledKind,
+  order: WaitingOrder,
+  now: number,
+  t: TFunction,
+): OrderNotificationPlan | null {
+  const { orderId, orderNumber, category } = order;
+  if (kind === 'waiting') {
+    return {
       kind: 'waiting',
       id: orderNotificationId('waiting', orderId),
       timestamp: now + WAITING_DELAY_MS,
-      title: `Заказ #${orderNumber} ждёт мастера!`,
-      body: `${category} — уже ${WAITING_MINUTES} минут без мастера`,
+      title: t('operator.reminders.waitingTitle', { orderNumber }),
+      body: t('operator.reminders.waitingBody', {
+        category,
+        minutes: WAITING_MINUTES,
+      }),
       androidSound: 'alert',
       type: 'order_waiting',
-    },
-  ];
+    };
+  }
+  const scheduled = toDate(order.scheduledAt);
+  if (!scheduled) {
+    return null;
+  }
+  const time = formatTime(scheduled);
+  if (kind === 'reminder') {
+    const reminderAt = scheduled.getTime() - REMINDER_LEAD_MS;
+    return reminderAt > now
+      ? {
+          kind: 'reminder',
+          id: orderNotificationId('reminder', orderId),
+          timestamp: reminderAt,
+          title: t('operator.reminders.reminderTitle', { orderNumber }),
+          body: t('operator.reminders.reminderBody', { category, time }),
+          androidSound: 'default',
+          type: 'order_reminder',
+        }
+      : null;
+  }
+  return {
+    kind: 'overdue',
+    id: orderNotificationId('overdue', orderId),
+    timestamp: scheduled.getTime() + OVERDUE_DELAY_MS,
+    title: t('operator.reminders.overdueTitle', { orderNumber }),
+    body: t('operator.reminders.overdueBody', { category, time }),
+    androidSound: 'alert',
+    type: 'order_overdue',
+  };
+}
+
+/** Every notification of an order as it stands at `now`. */
+export function planOrderWaitingNotifications(
+  order: WaitingOrder,
+  now: number,
+  t: TFunction,
+): OrderNotificationPlan[] {
+  return scheduledKinds(order.scheduledAt, now).flatMap(kind => {
+    const plan = planScheduledNotification(kind, order, now, t);
+    return plan ? [plan] : [];
+  });
 }
 
 export function planImmediateOrderAlert(
   orderId: string,
   orderNumber: string | number,
   minutes: number,
+  t: TFunction,
 ): OrderNotificationPlan {
   return {
     kind: 'alert',
     id: orderNotificationId('alert', orderId),
-    title: `Заказ #${orderNumber} ждёт мастера!`,
-    body: `Уже ${minutes} минут без мастера`,
+    title: t('operator.reminders.waitingTitle', { orderNumber }),
+    body: t('operator.reminders.alertBody', { minutes }),
     androidSound: 'default',
     type: 'order_waiting',
   };

@@ -377,7 +377,7 @@ describe('the available orders', () => {
     expect(near).toHaveTextContent(/Locksmith/);
     expect(near).toHaveTextContent(/Urgent/);
     expect(near).toHaveTextContent(/Short 1/);
-    expect(near).toHaveTextContent(/📅 Сегодня, /);
+    expect(near).toHaveTextContent(/📅 Today, /);
     expect(near).toHaveTextContent(/5m ago/);
     expect(near).toHaveTextContent(/📍 400 m/);
     // The price came as text and shows as sent.
@@ -387,7 +387,7 @@ describe('the available orders', () => {
     expect(far).toHaveTextContent(/glass and mirror work/);
     expect(far).toHaveTextContent(/Urgent/);
     expect(far).toHaveTextContent(/Full address far/);
-    expect(far).toHaveTextContent(/📅 Завтра, /);
+    expect(far).toHaveTextContent(/📅 Tomorrow, /);
     expect(far).toHaveTextContent(/📍 12\.4 km/);
     expect(far).not.toHaveTextContent(/Kč/);
 
@@ -565,7 +565,7 @@ describe('drawing', () => {
           scheduledAt: scheduled.toISOString(),
         }),
       ]);
-      expect(card('later')).toHaveTextContent(/📅 Завтра, 09:05/);
+      expect(card('later')).toHaveTextContent(/📅 Tomorrow, 09:05/);
 
       const midnight = tomorrowAt(0, 0).getTime();
       clockAhead(midnight + 10 * MINUTE - realNow());
@@ -573,7 +573,7 @@ describe('drawing', () => {
         screen.UNSAFE_getByType(RefreshControl).props.onRefresh(),
       );
 
-      expect(card('later')).toHaveTextContent(/📅 Сегодня, 09:05/);
+      expect(card('later')).toHaveTextContent(/📅 Today, 09:05/);
       expect(card('later')).not.toHaveTextContent(/5m ago/);
     });
 

@@ -323,6 +323,35 @@ describe('the status system', () => {
     expect(screen.queryByTestId('status-sheet')).toBeNull();
   });
 
+  it('rounds the tier figures at halves upward, from the decimals as sent', async () => {
+    server().route('GET', INFO, {
+      json: {
+        ...STATUS_INFO,
+        statuses: [
+          { key: 'problem', minRating: 4.3, debtMultiplier: 0.7, maxOrders: 1 },
+          { key: 'warning', minRating: 4.8, debtMultiplier: 1, maxOrders: 1 },
+          { key: 'silver', minRating: 6.1, debtMultiplier: 1, maxOrders: 1 },
+        ],
+        baseDebtLimit: 15,
+        ratingBonusPerPoint: '2.5',
+      },
+    });
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-status'));
+
+    // 4.3: −1.75 → −2 and 15 × 0.7 = 10.5 → 11; 4.8: −0.5 → 0, no item;
+    // 6.1: 2.75 → 3.
+    expect(screen.getByTestId('status-row-problem')).toHaveTextContent(
+      `Problem4.3+Limit${money(11)}Max orders1Share penalty-2%`,
+    );
+    expect(screen.getByTestId('status-row-warning')).toHaveTextContent(
+      `Warning4.8+Limit${money(15)}Max orders1`,
+    );
+    expect(screen.getByTestId('status-row-silver')).toHaveTextContent(
+      `Silver6.1+Limit${money(15)}Max orders1Share bonus+3%`,
+    );
+  });
+
   it('names a tier no table knows by its key', async () => {
     server().route('GET', RATING, {
       json: {

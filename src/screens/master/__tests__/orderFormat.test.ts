@@ -80,19 +80,19 @@ describe('formatScheduledDate', () => {
       'later today',
       new Date(2025, 2, 7, 8),
       at(2025, 2, 7, 9, 5),
-      'Сегодня, 09:05',
+      'Today, 09:05',
     ],
     [
       'earlier today',
       new Date(2025, 2, 7, 18),
       at(2025, 2, 7, 0, 10),
-      'Сегодня, 00:10',
+      'Today, 00:10',
     ],
     [
       'tomorrow',
       new Date(2025, 2, 7, 8),
       at(2025, 2, 8, 23, 59),
-      'Завтра, 23:59',
+      'Tomorrow, 23:59',
     ],
     [
       'the day after tomorrow',
@@ -110,36 +110,54 @@ describe('formatScheduledDate', () => {
       'tomorrow across a month end',
       new Date(2025, 0, 31, 22),
       at(2025, 1, 1, 7, 0),
-      'Завтра, 07:00',
+      'Tomorrow, 07:00',
     ],
     [
       'tomorrow across a year end',
       new Date(2025, 11, 31, 22),
       at(2026, 0, 1, 7, 0),
-      'Завтра, 07:00',
+      'Tomorrow, 07:00',
     ],
-  ])('shows %s in the fixed Russian words', (_case, now, scheduledAt, text) => {
-    expect(formatScheduledDate(scheduledAt, now, 'en-GB')).toBe(text);
+  ])('shows %s', (_case, now, scheduledAt, text) => {
+    expect(formatScheduledDate(scheduledAt, t, now, 'en-GB')).toBe(text);
   });
 
-  it('follows the device clock, whatever the UI language', async () => {
+  // The words follow the UI language; the clock stays the device's.
+  it.each([
+    ['en', 'Today, 09:05', 'Tomorrow, 09:05'],
+    ['ru', 'Сегодня, 09:05', 'Завтра, 09:05'],
+    ['de', 'Heute, 09:05', 'Morgen, 09:05'],
+    ['cs', 'Dnes, 09:05', 'Zítra, 09:05'],
+    ['es', 'Hoy, 09:05', 'Mañana, 09:05'],
+    ['fr', "Aujourd'hui, 09:05", 'Demain, 09:05'],
+    ['hu', 'Ma, 09:05', 'Holnap, 09:05'],
+    ['nl', 'Vandaag, 09:05', 'Morgen, 09:05'],
+    ['no', 'I dag, 09:05', 'I morgen, 09:05'],
+  ])('names today and tomorrow in %s', (language, today, tomorrow) => {
+    const inLanguage = i18n.getFixedT(language);
     const now = new Date(2025, 2, 7, 8);
-    await i18n.changeLanguage('de');
-    try {
-      expect(
-        formatScheduledDate(
-          new Date(2025, 2, 7, 9, 5).toISOString(),
-          now,
-          'en-US',
-        ),
-      ).toBe('Сегодня, 09:05 AM');
-    } finally {
-      await i18n.changeLanguage('en');
-    }
+    expect(
+      formatScheduledDate(at(2025, 2, 7, 9, 5), inLanguage, now, 'en-GB'),
+    ).toBe(today);
+    expect(
+      formatScheduledDate(at(2025, 2, 8, 9, 5), inLanguage, now, 'en-GB'),
+    ).toBe(tomorrow);
+  });
+
+  it('writes the clock in the device locale, whatever the UI language', () => {
+    const now = new Date(2025, 2, 7, 8);
+    expect(
+      formatScheduledDate(
+        new Date(2025, 2, 7, 14, 30).toISOString(),
+        i18n.getFixedT('de'),
+        now,
+        'en-US',
+      ),
+    ).toBe('Heute, 02:30 PM');
   });
 
   it.each([null, '', 'soon'])('shows nothing for %j', scheduledAt => {
-    expect(formatScheduledDate(scheduledAt)).toBeNull();
+    expect(formatScheduledDate(scheduledAt, t)).toBeNull();
   });
 });
 

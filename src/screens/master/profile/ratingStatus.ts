@@ -231,23 +231,74 @@ export function debtLevel(stats: RatingStats | null): DebtLevel | null {
   };
 }
 
+/** An exact decimal: `units` × 10^-`scale`. */
+type Decimal = { units: bigint; scale: number };
+
+const DECIMAL_FORM = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i;
+
+/**
+ * A number as the decimal it is written as (4.3 is 43 tenths, not the binary
+ * float just below it), so sums and products of server figures stay exact.
+ */
+function decimalOf(value: number): Decimal {
+  const [, sign, whole, fraction = '', exponent = '0'] =
+    DECIMAL_FORM.exec(String(value)) ?? [];
+  if (whole === undefined) {
+    return { units: 0n, scale: 0 };
+  }
+  const units = BigInt(`${sign}${whole}${fraction}`);
+  const scale = fraction.length - Number(exponent);
+  return scale >= 0
+    ? { units, scale }
+    : { units: units * 10n ** BigInt(-scale), scale: 0 };
+}
+
+function atScale(value: Decimal, scale: number): bigint {
+  return value.units * 10n ** BigInt(scale - value.scale);
+}
+
+function minus(a: Decimal, b: Decimal): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: atScale(a, scale) - atScale(b, scale), scale };
+}
+
+function times(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+/** The nearest whole number, halves upward, worked out on whole numbers. */
+function roundDecimal({ units, scale }: Decimal): number {
+  const unit = 10n ** BigInt(scale);
+  // floor(units / unit + 1/2), with a division that floors below zero too.
+  const numerator = 2n * units + unit;
+  const denominator = 2n * unit;
+  const quotient = numerator / denominator;
+  const floored =
+    numerator % denominator !== 0n && numerator < 0n ? quotient - 1n : quotient;
+  return Number(floored);
+}
+
 /** Rounds halves towards positive infinity: 2.5 gives 3, -2.5 gives -2. */
 export function roundHalfUp(value: number): number {
-  // Math.round already rounds halves upwards; +0 keeps -0 from showing as "-0".
-  return Math.round(value) + 0;
+  return roundDecimal(decimalOf(value));
 }
 
 export function tierDebtLimit(tier: StatusTier, info: StatusInfo): number {
-  return roundHalfUp(
-    toAmount(info.baseDebtLimit) * toAmount(tier.debtMultiplier),
+  return roundDecimal(
+    times(
+      decimalOf(toAmount(info.baseDebtLimit)),
+      decimalOf(toAmount(tier.debtMultiplier)),
+    ),
   );
 }
 
 /** The tier's change of the master's share, in whole percent. */
 export function tierShareBonus(tier: StatusTier, info: StatusInfo): number {
-  return roundHalfUp(
-    (toAmount(tier.minRating) - NEUTRAL_RATING) *
-      toAmount(info.ratingBonusPerPoint),
+  return roundDecimal(
+    times(
+      minus(decimalOf(toAmount(tier.minRating)), decimalOf(NEUTRAL_RATING)),
+      decimalOf(toAmount(info.ratingBonusPerPoint)),
+    ),
   );
 }
 

@@ -131,8 +131,17 @@ describe('creating an order', () => {
       minute: '2-digit',
     });
     expect(screen.getByTestId('schedule-label')).toHaveTextContent(
-      `Завтра, ${time}`,
+      `Tomorrow, ${time}`,
     );
+    // The word follows the UI language; the clock stays the device's.
+    try {
+      await act(() => i18n.changeLanguage('ru'));
+      expect(screen.getByTestId('schedule-label')).toHaveTextContent(
+        `Завтра, ${time}`,
+      );
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
 
     fireEvent.press(screen.getByTestId('submit-order'));
     await untilSaved();

@@ -165,10 +165,10 @@ describe('the orders waiting for a master', () => {
       screen.getByText(i18n.t('operator.dashboard.waitingForMaster')),
     ).toBeTruthy();
     expect(screen.getByTestId('waiting-order-4-wait')).toHaveTextContent(
-      '1ч 1м',
+      '1h 1m',
     );
     expect(screen.getByTestId('waiting-order-1')).toHaveTextContent(
-      '#1017 мин🐜 Pest ControlLong Street 10',
+      '#1017 min🐜 Pest ControlLong Street 10',
     );
   });
 
@@ -208,6 +208,32 @@ describe('the orders waiting for a master', () => {
     expect(screen.queryByTestId('waiting-load-failed')).toBeNull();
   });
 
+  it('writes the waiting time in the UI language and follows a switch', async () => {
+    server().route('GET', ORDERS_PATH, {
+      json: [
+        operatorOrder('a', { createdAt: minutesAgo(14) }),
+        operatorOrder('b', { createdAt: minutesAgo(125) }),
+      ],
+    });
+    await openLoaded();
+    await eventually(() => expect(waitingIds()).toHaveLength(2));
+    const badge = (id: string) =>
+      screen.getByTestId(`waiting-order-${id}-wait`);
+    expect(badge('a')).toHaveTextContent('14 min');
+    expect(badge('b')).toHaveTextContent('2h 5m');
+
+    try {
+      await act(() => i18n.changeLanguage('ru'));
+      expect(badge('a')).toHaveTextContent('14 мин');
+      expect(badge('b')).toHaveTextContent('2ч 5м');
+      await act(() => i18n.changeLanguage('de'));
+      expect(badge('a')).toHaveTextContent('14 Min.');
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+    expect(badge('a')).toHaveTextContent('14 min');
+  });
+
   it('colours the badge and border by the waiting time', async () => {
     server().route('GET', ORDERS_PATH, {
       json: [
@@ -240,7 +266,7 @@ describe('the orders waiting for a master', () => {
       }
     }
     expect(screen.getByTestId('waiting-order-d-wait')).toHaveTextContent(
-      '-1 мин',
+      '-1 min',
     );
   });
 
@@ -251,12 +277,12 @@ describe('the orders waiting for a master', () => {
     await openLoaded();
     await eventually(() => expect(waitingIds()).toHaveLength(1));
     const badge = () => screen.getByTestId('waiting-order-a-wait');
-    expect(badge()).toHaveTextContent('4 мин');
+    expect(badge()).toHaveTextContent('4 min');
     expect(badge()).toHaveStyle({ backgroundColor: `${colors.textMuted}20` });
 
     act(() => jest.advanceTimersByTime(WAIT_TIME_REFRESH_MS));
 
-    expect(badge()).toHaveTextContent('5 мин');
+    expect(badge()).toHaveTextContent('5 min');
     expect(badge()).toHaveStyle({ backgroundColor: `${colors.warning}20` });
     expect(screen.getByTestId('waiting-order-a')).toHaveStyle({
       borderLeftColor: colors.warning,
@@ -395,14 +421,14 @@ describe('drawing', () => {
 
   it('moves the waiting times on at an equal reload before the minute tick', async () => {
     await openCounted();
-    expect(screen.getByTestId('waiting-order-2')).toHaveTextContent(/6 мин/);
+    expect(screen.getByTestId('waiting-order-2')).toHaveTextContent(/6 min/);
 
     // No tick has run: the reload's write alone moves the clock.
     jest.setSystemTime(NOW.getTime() + 40 * 60_000);
     await act(() => useAppStore.getState().loadOperatorOrders());
 
-    expect(screen.getByTestId('waiting-order-1')).toHaveTextContent(/1ч 40м/);
-    expect(screen.getByTestId('waiting-order-2')).toHaveTextContent(/46 мин/);
+    expect(screen.getByTestId('waiting-order-1')).toHaveTextContent(/1h 40m/);
+    expect(screen.getByTestId('waiting-order-2')).toHaveTextContent(/46 min/);
     expect(tallyOf('dashboard').renders).toBe(1);
     expect(tallyOf('waiting card')).toEqual({ renders: 2, mounts: 0 });
     expect(tallyOf('stat card').renders).toBe(0);

@@ -366,7 +366,7 @@ describe('the leaderboard view', () => {
     showTab('leaderboard');
 
     expect(screen.getByTestId('leaderboard-month')).toHaveTextContent(
-      'Май 2030 Г.',
+      'May 2030',
     );
     expect(screen.queryAllByTestId(/^leaderboard-op/)).toHaveLength(12);
     for (const [id, color] of [
@@ -391,6 +391,22 @@ describe('the leaderboard view', () => {
     expect(screen.getByTestId('leaderboard-op5')).not.toHaveStyle({
       backgroundColor: `${colors.primary}20`,
     });
+  });
+
+  it('names the month in the UI language and follows a switch', async () => {
+    await openRating();
+    showTab('leaderboard');
+    const month = () => screen.getByTestId('leaderboard-month');
+    expect(month()).toHaveTextContent('May 2030');
+
+    try {
+      await act(() => i18n.changeLanguage('ru'));
+      expect(month()).toHaveTextContent('Май 2030 Г.');
+      await act(() => i18n.changeLanguage('es'));
+      expect(month()).toHaveTextContent('Mayo de 2030');
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('asks for the new month once the UTC month has turned', async () => {

@@ -68,16 +68,35 @@ describe('waiting times on the dashboard', () => {
   );
 
   it.each([
-    [0, '0 мин'],
-    [7, '7 мин'],
-    [59, '59 мин'],
-    [60, '1ч'],
-    [61, '1ч 1м'],
-    [120, '2ч'],
-    [125, '2ч 5м'],
-    [-1, '-1 мин'],
-  ])('%i minutes read "%s"', (minutes, text) => {
-    expect(formatWaitTime(minutes)).toBe(text);
+    [0, '0 min', '0 мин'],
+    [7, '7 min', '7 мин'],
+    [14, '14 min', '14 мин'],
+    [59, '59 min', '59 мин'],
+    [60, '1h', '1ч'],
+    [61, '1h 1m', '1ч 1м'],
+    [120, '2h', '2ч'],
+    [125, '2h 5m', '2ч 5м'],
+    [-1, '-1 min', '-1 мин'],
+  ])(
+    '%i minutes read "%s" in English and "%s" in Russian',
+    (minutes, en, ru) => {
+      expect(formatWaitTime(minutes, i18n.getFixedT('en'))).toBe(en);
+      expect(formatWaitTime(minutes, i18n.getFixedT('ru'))).toBe(ru);
+    },
+  );
+
+  it.each([
+    ['de', '14 Min.', '2 Std. 5 Min.'],
+    ['cs', '14 min', '2 h 5 min'],
+    ['es', '14 min', '2 h 5 min'],
+    ['fr', '14 min', '2 h 5 min'],
+    ['hu', '14 perc', '2 óra 5 perc'],
+    ['nl', '14 min', '2 u 5 min'],
+    ['no', '14 min', '2 t 5 min'],
+  ])('%s writes "%s" and "%s"', (language, minutes, hours) => {
+    const inLanguage = i18n.getFixedT(language);
+    expect(formatWaitTime(14, inLanguage)).toBe(minutes);
+    expect(formatWaitTime(125, inLanguage)).toBe(hours);
   });
 
   it.each([
@@ -364,8 +383,18 @@ describe('Russian amounts, dates and month of the rating screen', () => {
     expect(formatDate(undefined)).toBe('');
   });
 
-  it('names the month in Russian with every word capitalised', () => {
-    expect(formatMonthTitle(new Date(2026, 2, 15))).toBe('Март 2026 Г.');
+  it.each([
+    ['ru', 'Январь 2027 Г.'],
+    ['en', 'January 2027'],
+    ['de', 'Januar 2027'],
+    ['cs', 'Leden 2027'],
+    ['es', 'Enero de 2027'],
+    ['fr', 'Janvier 2027'],
+    ['hu', '2027. január'],
+    ['nl', 'Januari 2027'],
+    ['no', 'Januar 2027'],
+  ])('names the month in %s as "%s"', (language, title) => {
+    expect(formatMonthTitle(new Date(2027, 0, 15), language)).toBe(title);
   });
 
   it.each([
@@ -380,7 +409,7 @@ describe('Russian amounts, dates and month of the rating screen', () => {
     // 01:00 on 1 March in Moscow (UTC+3) is still February in UTC.
     const now = new Date('2026-02-28T22:00:00.000Z');
     expect(leaderboardMonth(now)).toBe('2026-02');
-    expect(formatMonthTitle(now, 'Europe/Moscow')).toBe('Март 2026 Г.');
+    expect(formatMonthTitle(now, 'ru', 'Europe/Moscow')).toBe('Март 2026 Г.');
   });
 });
 

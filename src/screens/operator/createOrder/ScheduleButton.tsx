@@ -19,7 +19,7 @@ export function ScheduleButton({ schedule, onOpen, onClear }: Props) {
   const scheduledAt = t('operator.createOrder.scheduledAt');
   const label = `${scheduledAt} (${t('common.optional')})`;
   const shown = schedule
-    ? formatScheduleLabel(schedule, new Date())
+    ? formatScheduleLabel(schedule, new Date(), t)
     : t('operator.createOrder.scheduledAtHint');
   return (
     <View style={styles.field}>

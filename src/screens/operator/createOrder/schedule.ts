@@ -1,6 +1,7 @@
 /** The order's optional schedule: picking it in two steps and showing it. */
+import type { TFunction } from 'i18next';
 
-const DAY_MS = 86_400_000;
+import { scheduleLabel } from '../../../i18n/labels';
 
 export function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
@@ -42,38 +43,16 @@ export function applyPickedTime(schedule: Date, picked: Date): Date {
   return next;
 }
 
-function startOfDay(date: Date): number {
-  return new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate(),
-  ).getTime();
-}
-
 /**
- * The schedule button's text: fixed Russian words for today and tomorrow,
+ * The schedule button's text: today and tomorrow by name in the UI language,
  * otherwise the day and abbreviated month, always followed by the time.
  * `locale` undefined means the device's own.
  */
 export function formatScheduleLabel(
   schedule: Date,
   now: Date,
+  t: TFunction,
   locale?: string,
 ): string {
-  const time = schedule.toLocaleTimeString(locale, {
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-  const days = Math.round((startOfDay(schedule) - startOfDay(now)) / DAY_MS);
-  if (days === 0) {
-    return `Сегодня, ${time}`;
-  }
-  if (days === 1) {
-    return `Завтра, ${time}`;
-  }
-  const date = schedule.toLocaleDateString(locale, {
-    day: 'numeric',
-    month: 'short',
-  });
-  return `${date}, ${time}`;
+  return scheduleLabel(t, schedule, now, locale);
 }

@@ -62,7 +62,7 @@ export const WaitingOrderCard = memo(function WaitingOrderCardView({
         {minutes !== null && (
           <Badge
             testID={`waiting-order-${order.id}-wait`}
-            label={formatWaitTime(minutes)}
+            label={formatWaitTime(minutes, t)}
             color={waitColor}
             radius={10}
             icon={<ClockIcon color={waitColor} size={14} />}

@@ -1,7 +1,6 @@
-/**
- * How long an order has waited for a master, as the dashboard shows it. The
- * units are Russian in every UI language.
- */
+/** How long an order has waited for a master, as the dashboard shows it. */
+import type { TFunction } from 'i18next';
+
 import type { ThemeColors } from '../../../theme';
 
 const MINUTE_MS = 60_000;
@@ -27,14 +26,19 @@ export function getWaitTime(
   return Math.floor((now - created) / MINUTE_MS);
 }
 
-/** "7 мин" below an hour, else "1ч 5м", or "2ч" on the full hour. */
-export function formatWaitTime(minutes: number): string {
+/**
+ * "7 min" below an hour, else "1h 5m", or "2h" on the full hour, in the UI
+ * language's units.
+ */
+export function formatWaitTime(minutes: number, t: TFunction): string {
   if (minutes < 60) {
-    return `${minutes} мин`;
+    return t('operator.dashboard.waitMinutes', { minutes });
   }
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return rest > 0 ? `${hours}ч ${rest}м` : `${hours}ч`;
+  return rest > 0
+    ? t('operator.dashboard.waitHoursMinutes', { hours, minutes: rest })
+    : t('operator.dashboard.waitHours', { hours });
 }
 
 type WaitColors = Pick<ThemeColors, 'danger' | 'warning' | 'textMuted'>;

@@ -6,16 +6,21 @@ import { EmptyState } from '../../../components/ui';
 import { fontSize, fontWeight, radius, space, useTheme } from '../../../theme';
 import { toAmount, type LeaderboardEntry } from '../../../types';
 import { RatingCard, ratingStyles } from './RatingCard';
-import { getPositionColor, getRatingColor, PLACE_COLORS } from './ratingFormat';
+import {
+  formatMonthTitle,
+  getPositionColor,
+  getRatingColor,
+  PLACE_COLORS,
+} from './ratingFormat';
 
 type LeaderboardViewProps = {
   entries: LeaderboardEntry[];
-  /** The month line, e.g. "Март 2026 Г.". */
-  monthTitle: string;
+  /** The moment whose local month the month line names. */
+  now: Date;
 };
 
-export function LeaderboardView({ entries, monthTitle }: LeaderboardViewProps) {
-  const { t } = useTranslation();
+export function LeaderboardView({ entries, now }: LeaderboardViewProps) {
+  const { t, i18n } = useTranslation();
   const { colors } = useTheme();
 
   const renderLeaderboardItem = (entry: LeaderboardEntry, index: number) => {
@@ -73,7 +78,7 @@ export function LeaderboardView({ entries, monthTitle }: LeaderboardViewProps) {
         testID="leaderboard-month"
         style={[styles.month, { color: colors.textMuted }]}
       >
-        {monthTitle}
+        {formatMonthTitle(now, i18n.language)}
       </Text>
 
       {entries.length > 0 ? (

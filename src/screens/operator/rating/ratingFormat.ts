@@ -1,6 +1,6 @@
 /**
- * The rules of the rating screen. Amounts, dates and the month title are
- * written for Russian ("ru-RU") whatever the UI language.
+ * The rules of the rating screen. Amounts and dates are written for Russian
+ * ("ru-RU") whatever the UI language; the month title is the UI language's.
  */
 import type { ThemeColors } from '../../../theme';
 import { toAmount } from '../../../types';
@@ -137,14 +137,23 @@ export function formatDate(value: string | null | undefined): string {
 }
 
 /**
- * The month and year in Russian, every word capitalised: "Март 2026 Г.". It
- * names the device's local month unless another `timeZone` is given.
+ * The month and year in the UI language, as a title: "January 2027",
+ * "Enero de 2027". Russian capitalises every word: "Март 2026 Г.". It names
+ * the device's local month unless another `timeZone` is given.
  */
-export function formatMonthTitle(now: Date, timeZone?: string): string {
-  return now
-    .toLocaleDateString(RU, { month: 'long', year: 'numeric', timeZone })
-    .split(' ')
-    .map(word => word.charAt(0).toLocaleUpperCase(RU) + word.slice(1))
+export function formatMonthTitle(
+  now: Date,
+  language: string,
+  timeZone?: string,
+): string {
+  const title = now.toLocaleDateString(language, {
+    month: 'long',
+    year: 'numeric',
+    timeZone,
+  });
+  const words = language === 'ru' ? title.split(' ') : [title];
+  return words
+    .map(word => word.charAt(0).toLocaleUpperCase(language) + word.slice(1))
     .join(' ');
 }
 

@@ -5,6 +5,7 @@ import {
 } from 'react-native-notify-kit';
 
 import { notifyKitFake } from '../../../../test/fakes/notify-kit';
+import i18n from '../../../i18n';
 import {
   cancelAllOrderNotifications,
   cancelOrderWaitingNotification,
@@ -19,12 +20,22 @@ const NOW = new Date(2025, 5, 2, 12, 0, 0).getTime();
 
 const OPERATOR_CHANNEL = {
   id: 'operator-alerts',
-  name: 'Оповещения оператора',
-  description: 'Уведомления о заказах, ожидающих мастера',
+  name: 'Operator alerts',
+  description: 'Notifications about orders waiting for a master',
   importance: AndroidImportance.HIGH,
   sound: 'default',
   vibration: true,
 };
+
+/** Runs `run` with the UI language switched to `language`. */
+async function inLanguage(language: string, run: () => Promise<void>) {
+  await i18n.changeLanguage(language);
+  try {
+    await run();
+  } finally {
+    await i18n.changeLanguage('en');
+  }
+}
 
 function onAndroid() {
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -54,6 +65,15 @@ describe('set-up', () => {
     expect(notifyKitFake.channels.get('operator-alerts')).toEqual(
       OPERATOR_CHANNEL,
     );
+  });
+
+  it('names the channel in the UI language', async () => {
+    onAndroid();
+    await inLanguage('ru', initOperatorNotifications);
+    expect(notifyKitFake.channels.get('operator-alerts')).toMatchObject({
+      name: 'Оповещения оператора',
+      description: 'Уведомления о заказах, ожидающих мастера',
+    });
   });
 
   it('does nothing on iOS', async () => {
@@ -155,7 +175,7 @@ describe('scheduleOrderWaitingNotification', () => {
     ]);
   });
 
-  it('stops after the first failed step', async () => {
+  it('creates the overdue alert when the reminder fails', async () => {
     notifyKitFake.faults.failOnce('createTriggerNotification');
     await scheduleOrderWaitingNotification(
       'o4',
@@ -163,7 +183,62 @@ describe('scheduleOrderWaitingNotification', () => {
       'glass',
       new Date(NOW + 120 * MINUTE),
     );
-    expect(scheduledIds()).toEqual([]);
+    expect(scheduledIds()).toEqual(['order-overdue-o4']);
+    expect(errorLog.mock.calls).toEqual([
+      [
+        '[Notifications] Failed to schedule notification:',
+        'createTriggerNotification failed',
+      ],
+    ]);
+  });
+
+  it('reads the clock again before each one, after a slow channel call', async () => {
+    onAndroid();
+    let clock = NOW;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    // The reminder is due a minute from now; creating the channel takes two.
+    notifyKitFake.duringNext('createChannel', () => {
+      clock += 2 * MINUTE;
+    });
+    await scheduleOrderWaitingNotification(
+      'o6',
+      '11',
+      'glass',
+      new Date(NOW + 31 * MINUTE),
+    );
+    expect(scheduledIds()).toEqual(['order-overdue-o6']);
+    expect(
+      notifyKitFake.scheduled.get('order-overdue-o6')?.trigger,
+    ).toMatchObject({ timestamp: NOW + 46 * MINUTE });
+    expect(errorLog).not.toHaveBeenCalled();
+
+    notifyKitFake.duringNext('createChannel', () => {
+      clock += 2 * MINUTE;
+    });
+    await scheduleOrderWaitingNotification('o7', '12', 'glass');
+    expect(
+      notifyKitFake.scheduled.get('order-waiting-o7')?.trigger,
+    ).toMatchObject({ timestamp: clock + 15 * MINUTE });
+  });
+
+  it('writes each one in the language active when it was scheduled', async () => {
+    await inLanguage('de', () =>
+      scheduleOrderWaitingNotification('o8', '13', 'glass'),
+    );
+    await scheduleOrderWaitingNotification('o9', '14', 'glass');
+
+    expect(
+      notifyKitFake.scheduled.get('order-waiting-o8')?.notification,
+    ).toMatchObject({
+      title: 'Auftrag #13 wartet auf einen Meister!',
+      body: 'glass — schon 15 Minuten ohne Meister',
+    });
+    expect(
+      notifyKitFake.scheduled.get('order-waiting-o9')?.notification,
+    ).toMatchObject({
+      title: 'Order #14 is waiting for a master!',
+      body: 'glass — already 15 minutes without a master',
+    });
   });
 });
 
@@ -203,8 +278,8 @@ describe('cancelling', () => {
     await cancelOrderWaitingNotification('a1');
     await showImmediateOrderAlert('a1', '11', 30);
     expect(notifyKitFake.displayed.get('order-alert-a1')).toMatchObject({
-      title: 'Заказ #11 ждёт мастера!',
-      body: 'Уже 30 минут без мастера',
+      title: 'Order #11 is waiting for a master!',
+      body: 'Already 30 minutes without a master',
       data: { orderId: 'a1', type: 'order_waiting' },
     });
   });

@@ -141,6 +141,9 @@ describe('tier rows', () => {
     [2.5, 3],
     [-2.5, -2],
     [-2.6, -3],
+    [-3.5, -3],
+    [1.005e3, 1005],
+    [5e-7, 0],
   ])('roundHalfUp(%j) is %j', (value, rounded) => {
     expect(roundHalfUp(value)).toBe(rounded);
   });
@@ -149,11 +152,16 @@ describe('tier rows', () => {
     expect(Object.is(roundHalfUp(-0.4), 0)).toBe(true);
   });
 
+  // Worked out on the decimals as written, so a half is a half: 500 × 1.005
+  // is 502.49999… in binary floats.
   it.each([
     [500, 1.5, 750],
     [500, 0, 0],
     [asText('333'), 1.5, 500],
     [undefined, 2, 0],
+    [15, 0.7, 11],
+    [500, 1.005, 503],
+    [asText('1000.5'), 0.5, 500],
   ])('base %j × multiplier %j is the limit %j', (base, multiplier, limit) => {
     expect(
       tierDebtLimit(
@@ -163,11 +171,18 @@ describe('tier rows', () => {
     ).toBe(limit);
   });
 
+  // (minRating − 5) × per point, exact: 6.1 gives 5.5 (not 5.4999…), 4.3
+  // gives −3.5 (not −3.5000…1) and 4.8 at 2.5 gives −0.5 (not −0.5000…4).
   it.each([
     [4.5, 5, -2],
     [5.0, 5, 0],
     [6.0, 5, 5],
     [asText('5.5'), 5, 3],
+    [6.1, 5, 6],
+    [4.3, 5, -3],
+    [4.8, 2.5, 0],
+    [4.8, 5, -1],
+    [asText('4.35'), 10, -6],
   ])(
     'a tier from %j at %j per point has a share bonus of %j',
     (min, perPoint, bonus) => {

@@ -393,12 +393,23 @@ describe('the schedule', () => {
 
   const now = at(2025, 2, 31, 23, 50);
   it.each([
-    ['today', at(2025, 2, 31, 23, 55), 'Сегодня, 23:55'],
-    ['tomorrow, across a month end', at(2025, 3, 1, 7, 5), 'Завтра, 07:05'],
-    ['another day', at(2025, 3, 2, 14, 0), '2 Apr, 14:00'],
-    ['yesterday', at(2025, 2, 30, 9, 0), '30 Mar, 09:00'],
-  ])('labels %s', (_name, schedule, label) => {
-    expect(formatScheduleLabel(schedule, now, 'en-GB')).toBe(label);
+    ['en', 'today', at(2025, 2, 31, 23, 55), 'Today, 23:55'],
+    [
+      'en',
+      'tomorrow, across a month end',
+      at(2025, 3, 1, 7, 5),
+      'Tomorrow, 07:05',
+    ],
+    ['en', 'another day', at(2025, 3, 2, 14, 0), '2 Apr, 14:00'],
+    ['en', 'yesterday', at(2025, 2, 30, 9, 0), '30 Mar, 09:00'],
+    ['ru', 'today', at(2025, 2, 31, 23, 55), 'Сегодня, 23:55'],
+    ['ru', 'tomorrow', at(2025, 3, 1, 7, 5), 'Завтра, 07:05'],
+    ['fr', 'today', at(2025, 2, 31, 23, 55), "Aujourd'hui, 23:55"],
+    ['no', 'tomorrow', at(2025, 3, 1, 7, 5), 'I morgen, 07:05'],
+  ])('labels in %s %s', (language, _name, schedule, label) => {
+    expect(
+      formatScheduleLabel(schedule, now, i18n.getFixedT(language), 'en-GB'),
+    ).toBe(label);
   });
 
   it('names urgency labels after the option', () => {
