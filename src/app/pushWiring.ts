@@ -18,12 +18,19 @@ import {
   setupNotificationOpenedHandler,
   setupTokenRefreshListener,
 } from '../services/push';
+import type { RouteWaitDrop } from '../navigation/navigationRef';
 import { currentSession, isCurrentSession, useAppStore } from '../store';
 import type { UserRole } from '../types';
 import { currentSignedInRole, useSignedInRole } from './signedInRole';
 import { isChatOpen, openChat, openChatWhenMounted } from './socket/chatRoute';
 
 export const INITIAL_CHAT_DELAY_MS = 500;
+/**
+ * How long after the notification was read the chat may still open: the
+ * first screens after start-up show within this. A tap is not acted on
+ * long after it was made.
+ */
+export const INITIAL_CHAT_SETTLE_MS = 10_000;
 
 // Available orders are the master's list; an operator has nothing to reload.
 function reloadAvailableOrders(role: UserRole): Promise<void> {
@@ -69,8 +76,10 @@ export async function initPush(role: UserRole): Promise<void> {
     console.log('[App] App opened from notification:', message?.data);
     if (type === 'chat_message') {
       // At a cold start the signed-in screens mount only once the start-up
-      // loads end, which may be long after these 500 ms. The chat opens
-      // then, and only for the sign-in whose set-up read the notification.
+      // loads end, which may be after these 500 ms. The chat opens then, for
+      // the sign-in whose set-up read the notification, and only on the
+      // role's own screens: one that lands on the blocked notice must not
+      // open by itself when the account is unblocked hours later.
       const stillWanted = () => {
         const wanted =
           isCurrentSession(session) && currentSignedInRole() === role;
@@ -81,8 +90,29 @@ export async function initPush(role: UserRole): Promise<void> {
         }
         return wanted;
       };
+      const onDropped = (drop: RouteWaitDrop) => {
+        if (drop.reason === 'otherScreens') {
+          console.log(
+            '[App] Chat from the notification not opened: other screens showed:',
+            drop.shown,
+          );
+        } else {
+          console.log(
+            '[App] Chat from the notification not opened: its screens did not show in time',
+          );
+        }
+      };
       setTimeout(
-        () => openChatWhenMounted(role, { orderId, orderNumber }, stillWanted),
+        () =>
+          openChatWhenMounted(
+            role,
+            { orderId, orderNumber },
+            {
+              stillWanted,
+              withinMs: INITIAL_CHAT_SETTLE_MS - INITIAL_CHAT_DELAY_MS,
+              onDropped,
+            },
+          ),
         INITIAL_CHAT_DELAY_MS,
       );
     } else {

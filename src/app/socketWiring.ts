@@ -11,6 +11,7 @@ import { checkForUpdates } from '../services/updates';
 import { currentSession, isCurrentSession, useAppStore } from '../store';
 import type { UserRole } from '../types';
 import { useSignedInRole } from './signedInRole';
+import { catchUpAfterReconnect } from './socket/catchUp';
 import {
   sendFullStatus,
   startDeviceStatusReports,
@@ -32,10 +33,17 @@ export function startSocketWiring(role: UserRole): () => void {
   const session = currentSession();
   const isLive = () => live && isCurrentSession(session);
   store().setSocketConnected(true);
+  // True once the server may have sent events this socket did not get: after
+  // a drop, or failed attempts before the first connection.
+  let missedEvents = false;
 
   socket.on('disconnect', reason => {
     console.log('[App] Socket disconnected:', reason);
+    missedEvents = true;
     store().setSocketConnected(false);
+  });
+  socket.on('connect_error', () => {
+    missedEvents = true;
   });
   socket.on('connect', () => {
     console.log('[App] Socket reconnected');
@@ -46,6 +54,10 @@ export function startSocketWiring(role: UserRole): () => void {
       '[App] Sent device status on reconnect',
       '[App] Failed to send device status:',
     );
+    if (missedEvents && isLive()) {
+      missedEvents = false;
+      catchUpAfterReconnect(role);
+    }
   });
   socket.on('update:available', () => {
     console.log('[App] Received update:available from server');

@@ -39,28 +39,47 @@ export function navigate<Name extends keyof RootStackParamList>(
 }
 
 function isRouteMounted(name: keyof RootStackParamList): boolean {
-  if (!navigationRef.isReady()) {
-    return false;
-  }
-  const routeNames = navigationRef.getRootState()?.routeNames ?? [];
-  return routeNames.includes(name);
+  return shownRouteNames()?.includes(name) ?? false;
 }
 
+function shownRouteNames(): string[] | null {
+  if (!navigationRef.isReady()) {
+    return null;
+  }
+  return navigationRef.getRootState()?.routeNames ?? [];
+}
+
+/** Why a wait for a route ended without running. */
+export type RouteWaitDrop =
+  | { reason: 'otherScreens'; shown: string[] }
+  | { reason: 'timedOut' };
+
+export type RouteWait = {
+  /** Asked at each chance; once it says no, nothing runs. */
+  stillWanted: () => boolean;
+  /** The longest wait for the container to show its first screen set. */
+  withinMs: number;
+  onDropped: (drop: RouteWaitDrop) => void;
+};
+
 /**
- * Runs `run` once the screen set holding the root route `name` is mounted,
- * which at a cold start waits for the start-up loads to end. `stillWanted`
- * is asked at each chance; once it says no, nothing runs. The returned
- * function gives the request up.
+ * Runs `run` once the container shows a screen set, when that set holds the
+ * root route `name`; at a cold start this waits for the start-up loads to
+ * end. The first set shown decides: one without the route (the blocked
+ * notice, the sign-in screens) drops the request, as does no set within
+ * `withinMs`, so a request never fires later, when the set changes. The
+ * returned function gives the request up.
  */
 export function whenRouteMounted(
   name: keyof RootStackParamList,
   run: () => void,
-  stillWanted: () => boolean,
+  { stillWanted, withinMs, onDropped }: RouteWait,
 ): () => void {
   let settled = false;
   const unsubscribers: Array<() => void> = [];
   const settle = () => {
     settled = true;
+    clearTimeout(timer);
     unsubscribers.splice(0).forEach(unsubscribe => unsubscribe());
   };
   const check = () => {
@@ -69,11 +88,25 @@ export function whenRouteMounted(
     }
     if (!stillWanted()) {
       settle();
-    } else if (isRouteMounted(name)) {
-      settle();
+      return;
+    }
+    const shown = shownRouteNames();
+    if (shown === null) {
+      return;
+    }
+    settle();
+    if (shown.includes(name)) {
       run();
+    } else {
+      onDropped({ reason: 'otherScreens', shown });
     }
   };
+  const timer = setTimeout(() => {
+    if (!settled) {
+      settle();
+      onDropped({ reason: 'timedOut' });
+    }
+  }, withinMs);
   // Listeners added before the container mounts are attached when it does.
   unsubscribers.push(
     navigationRef.addListener('ready', check),

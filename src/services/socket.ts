@@ -16,6 +16,12 @@ import { getInstalledBundleVersion } from './updates/installer';
 export const HEARTBEAT_INTERVAL_MS = 30_000;
 export const RECONNECTION_DELAY_MS = 1_000;
 export const RECONNECTION_DELAY_MAX_MS = 5_000;
+/**
+ * A connection that stays up this long starts the retry delays again from
+ * the first; one the server ends sooner (two phones on one account pushing
+ * each other off) keeps them growing.
+ */
+export const HELD_CONNECTION_MS = RECONNECTION_DELAY_MAX_MS;
 
 export type SocketAuth = {
   token: string | null;
@@ -27,7 +33,8 @@ let socket: Socket | null = null;
 let socketRole: UserRole | null = null;
 let heartbeatInterval: ReturnType<typeof setInterval> | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let refusedInRow = 0;
+let heldTimer: ReturnType<typeof setTimeout> | null = null;
+let failuresInRow = 0;
 
 function stopHeartbeat() {
   if (heartbeatInterval !== null) {
@@ -61,23 +68,40 @@ function cancelRetry() {
   }
 }
 
+function cancelHeld() {
+  if (heldTimer !== null) {
+    clearTimeout(heldTimer);
+    heldTimer = null;
+  }
+}
+
+function startHeld() {
+  cancelHeld();
+  heldTimer = setTimeout(() => {
+    heldTimer = null;
+    failuresInRow = 0;
+  }, HELD_CONNECTION_MS);
+}
+
 /**
- * The client gives up for good once the server refuses a handshake, so the
- * next try is ours, with the client's own growing delays.
+ * The client gives up for good once the server refuses a handshake or ends
+ * the connection, so the next try is ours, with the client's own growing
+ * delays.
  */
-function scheduleRetry(refused: Socket) {
+function scheduleRetry(given: Socket): number {
   cancelRetry();
   const delay = Math.min(
-    RECONNECTION_DELAY_MS * 2 ** refusedInRow,
+    RECONNECTION_DELAY_MS * 2 ** failuresInRow,
     RECONNECTION_DELAY_MAX_MS,
   );
-  refusedInRow += 1;
+  failuresInRow += 1;
   retryTimer = setTimeout(() => {
     retryTimer = null;
-    if (socket === refused && !refused.active) {
-      refused.connect();
+    if (socket === given && !given.active) {
+      given.connect();
     }
   }, delay);
+  return delay;
 }
 
 function closeSocket(current: Socket) {
@@ -138,7 +162,7 @@ export function connectSocket(role: UserRole = 'master'): Socket {
 
   created.on('connect', () => {
     console.log('[Socket] WebSocket connected as', role);
-    refusedInRow = 0;
+    startHeld();
     stopHeartbeat();
     if (role === 'master') {
       startHeartbeat();
@@ -147,11 +171,26 @@ export function connectSocket(role: UserRole = 'master'): Socket {
   created.on('disconnect', reason => {
     console.log('[Socket] WebSocket disconnected:', reason);
     stopHeartbeat();
+    cancelHeld();
+    // Session clean-up, a second connection or maintenance on the server:
+    // the client leaves such a socket closed, but this one is still wanted.
+    if (
+      reason === 'io server disconnect' &&
+      socket === created &&
+      !created.active
+    ) {
+      const delay = scheduleRetry(created);
+      console.log(
+        '[Socket] Server ended the connection, retrying in',
+        delay,
+        'ms',
+      );
+    }
   });
   created.on('connect_error', error => {
     console.error('[Socket] WebSocket connection error:', error.message);
     // Still active means the client retries by itself.
-    if (!created.active) {
+    if (socket === created && !created.active) {
       scheduleRetry(created);
     }
   });
@@ -166,7 +205,8 @@ export function connectSocket(role: UserRole = 'master'): Socket {
 export function disconnectSocket(): void {
   stopHeartbeat();
   cancelRetry();
-  refusedInRow = 0;
+  cancelHeld();
+  failuresInRow = 0;
   const current = socket;
   socket = null;
   socketRole = null;

@@ -33,7 +33,7 @@ export function navigate(name: string, params?: unknown): void {
 export function whenRouteMounted(
   _name: string,
   run: () => void,
-  stillWanted: () => boolean,
+  { stillWanted }: { stillWanted: () => boolean },
 ): () => void {
   if (navigationFake.ready && stillWanted()) {
     run();

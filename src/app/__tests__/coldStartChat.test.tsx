@@ -13,11 +13,12 @@ import { installAppStateFake } from '../../../test/app-state';
 import { messagingFake } from '../../../test/fakes/firebase-messaging';
 import { keychainFake } from '../../../test/fakes/keychain';
 import type { ScriptedReply } from '../../../test/http-server';
-import { until } from '../../../test/real-waits';
+import { until, untilRendered } from '../../../test/real-waits';
 import { config } from '../../lib/config';
 import { navigationRef } from '../../navigation/navigationRef';
 import { resetAppStore, useAppStore } from '../../store';
 import App from '../App';
+import { INITIAL_CHAT_SETTLE_MS } from '../pushWiring';
 
 // The socket has its own tests; here it stays idle.
 jest.mock('../socketWiring', () => ({ useSocketWiring: () => {} }));
@@ -92,6 +93,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -162,4 +164,101 @@ it('opens nothing when the sign-in that read the notification has ended', async 
   expect(
     read('[App] Chat from the notification not opened: its sign-in ended'),
   ).toBe(true);
+});
+
+describe('a tap that cannot open its chat at start-up', () => {
+  const drops = () =>
+    jest
+      .mocked(console.log)
+      .mock.calls.filter(
+        ([line]) =>
+          typeof line === 'string' &&
+          line.startsWith('[App] Chat from the notification not opened:'),
+      );
+
+  it.each(['master', 'operator'] as const)(
+    'is dropped when the blocked %s notice shows, and never opens on unblock',
+    async role => {
+      await storedSignIn(role);
+      if (role === 'master') {
+        server().route('GET', '/api/masters/profile', {
+          json: {
+            id: 'm1',
+            userId: 'u1',
+            user: { name: 'Ann', isActive: false },
+          },
+        });
+      } else {
+        server().route('GET', '/api/operators/me', {
+          json: { id: 'op1', name: 'Olga', isActive: false },
+        });
+      }
+      render(<App />);
+      await waitFor(() => expect(currentRoute()?.name).toBe('Blocked'), {
+        timeout: 5_000,
+      });
+      await waitFor(() =>
+        expect(drops()).toEqual([
+          [
+            '[App] Chat from the notification not opened: other screens showed:',
+            ['Blocked'],
+          ],
+        ]),
+      );
+
+      // Unblocked later: the role's screens mount, and the old tap stays
+      // dropped.
+      act(() => {
+        if (role === 'master') {
+          useAppStore.getState().setUnblocked();
+        } else {
+          useAppStore.getState().setOperatorUnblocked();
+        }
+      });
+      const home = role === 'master' ? 'Home' : 'Dashboard';
+      await waitFor(() => expect(currentRoute()?.name).toBe(home));
+      await act(() => new Promise(resolve => setTimeout(resolve, 600)));
+      expect(currentRoute()?.name).toBe(home);
+      expect(drops()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    // The slow orders load adds its own 1.5 s to the clock.
+    [7_000, 'Chat'],
+    [INITIAL_CHAT_SETTLE_MS, 'Home'],
+  ])(
+    'with start-up %p ms past the read, lands on %s',
+    async (elapsed, landing) => {
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+        advanceTimers: true,
+      });
+      await storedSignIn('master');
+      render(<App />);
+      await until(() => read('[App] App opened from notification:'), 'read');
+      act(() => {
+        jest.advanceTimersByTime(elapsed);
+      });
+      // Start-up still waits for its slow orders load.
+      expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+
+      // Real waits: the fake clock would jump waitFor's time-out at once.
+      await untilRendered(
+        () => currentRoute()?.name === landing,
+        `the ${landing} route`,
+      );
+      await act(() => new Promise(resolve => setTimeout(resolve, 600)));
+      expect(currentRoute()?.name).toBe(landing);
+      expect(drops()).toEqual(
+        landing === 'Home'
+          ? [
+              [
+                '[App] Chat from the notification not opened: its screens did not show in time',
+              ],
+            ]
+          : [],
+      );
+    },
+  );
 });

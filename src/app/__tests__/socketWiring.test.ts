@@ -890,3 +890,154 @@ describe('useSocketWiring', () => {
     await sockets.waitFor(() => sockets.connected().length === 0);
   });
 });
+
+describe('after a reconnection', () => {
+  /** Ends every client's connection from the server side. */
+  function endByServer() {
+    sockets.connected().forEach(s => s.disconnect(true));
+  }
+
+  const LOADS = {
+    master: [
+      'GET /api/masters/orders/available',
+      'GET /api/masters/orders/my?status=active',
+    ],
+    operator: ['GET /api/operators/me/orders', 'GET /api/operators/me/stats'],
+  };
+
+  it.each([
+    ['master', 'the server ends the connection', endByServer],
+    ['operator', 'the server ends the connection', endByServer],
+    ['master', 'the network drops', () => sockets.dropAll()],
+    ['operator', 'the network drops', () => sockets.dropAll()],
+  ] as const)(
+    '%s: %s, the socket comes back and the lists are loaded once',
+    async (role, _cause, end) => {
+      await wire(role);
+      const socket = getSocket()!;
+      // The first connection loads nothing of its own.
+      await deliver('test:flush');
+      expect(requestLines()).toEqual([]);
+
+      const dropped = new Promise(resolve =>
+        socket.once('disconnect', resolve),
+      );
+      end();
+      await dropped;
+      expect(useAppStore.getState().isSocketConnected).toBe(false);
+
+      await until(() => socket.connected, 'the reconnection');
+      expect(getSocket()).toBe(socket);
+      expect(useAppStore.getState().isSocketConnected).toBe(true);
+      expect(sockets.handshakes).toHaveLength(2);
+      await until(
+        () => requestLines().length >= 2,
+        'the lists to be loaded again',
+      );
+      await until(() => sockets.eventsNamed('device:status').length === 3);
+      await deliver('test:flush');
+      expect(requestLines().sort()).toEqual(LOADS[role]);
+      expect(sockets.eventsNamed('device:status')[2].args[0]).toHaveProperty(
+        'batteryLevel',
+      );
+    },
+  );
+
+  it('brings an order created during the gap into the store', async () => {
+    await wire('master');
+    const socket = getSocket()!;
+    const dropped = new Promise(resolve => socket.once('disconnect', resolve));
+    endByServer();
+    await dropped;
+    // While the socket was away the server got a new order and the master
+    // took another one; neither event reached the app.
+    api().route('GET', '/api/masters/orders/available', {
+      json: { orders: [order('o9', 'new'), order('o10', 'new')] },
+    });
+    api().route('GET', '/api/masters/orders/my', {
+      json: [order('o3', 'accepted')],
+    });
+
+    await until(
+      () => useAppStore.getState().availableOrders.length === 2,
+      'the caught-up list',
+    );
+    await until(() => useAppStore.getState().myOrders.length === 1);
+    expect(useAppStore.getState().availableOrders.map(o => o.id)).toEqual([
+      'o9',
+      'o10',
+    ]);
+  });
+
+  it('a failed catch-up keeps the lists the app held', async () => {
+    const log = jest.spyOn(console, 'log');
+    useAppStore.setState({ availableOrders: [order('o1', 'new')] });
+    await wire('master');
+    api().route('GET', '/api/masters/orders/available', { status: 500 });
+    api().route('GET', '/api/masters/orders/my', { drop: true });
+    const socket = getSocket()!;
+    const dropped = new Promise(resolve => socket.once('disconnect', resolve));
+    sockets.dropAll();
+    await dropped;
+    await until(() => socket.connected, 'the reconnection');
+    const failures = () =>
+      log.mock.calls.filter(([line]) => line === '[App] Failed to reload')
+        .length;
+    await until(() => failures() === 2, 'both loads to fail');
+    expect(useAppStore.getState().availableOrders.map(o => o.id)).toEqual([
+      'o1',
+    ]);
+  });
+
+  it('catches up when the first connection came only after a refusal', async () => {
+    toRefuse = 1;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await wire('operator');
+    await until(() => requestLines().length >= 2, 'the catch-up');
+    await deliver('test:flush');
+    expect(requestLines().sort()).toEqual(LOADS.operator);
+  });
+
+  it.each([
+    ['sign-out', () => useAppStore.getState().logout(), 0],
+    [
+      'a change of role',
+      async () => {
+        useAppStore.setState({
+          userRole: 'operator',
+          operator: OPERATOR,
+          master: null,
+        });
+      },
+      1,
+    ],
+  ] as const)(
+    'a socket the server ended stays closed after %s during the wait',
+    async (_name, change, socketsAfter) => {
+      signIn('master');
+      api().route('DELETE', '/api/masters/fcm-token', { status: 204 });
+      const { unmount } = renderHook(() => useSocketWiring());
+      await sockets.waitFor(() => sockets.connected().length === 1);
+      const socket = getSocket()!;
+      const dropped = new Promise(resolve =>
+        socket.once('disconnect', resolve),
+      );
+      endByServer();
+      await dropped;
+
+      await act(async () => {
+        await change();
+      });
+      // Longer than the first retry delay.
+      await new Promise(resolve => setTimeout(resolve, 1_500));
+
+      expect(socket.connected).toBe(false);
+      expect(sockets.connected()).toHaveLength(socketsAfter);
+      expect(sockets.handshakes.map(h => h.auth.token)).toHaveLength(
+        1 + socketsAfter,
+      );
+      expect(requestLines()).not.toContain('GET /api/masters/orders/available');
+      unmount();
+    },
+  );
+});

@@ -3,6 +3,7 @@ import {
   navigate,
   navigationRef,
   whenRouteMounted,
+  type RouteWait,
 } from '../../navigation/navigationRef';
 import type { ChatRouteParams, UserRole } from '../../types';
 import { readPayload } from './payload';
@@ -31,17 +32,17 @@ export function openChat(role: UserRole, params: ChatRouteParams): void {
 }
 
 /**
- * Opens the role's chat of the order once the role's screen set is mounted,
- * unless `stillWanted` says no first.
+ * Opens the role's chat of the order when the first screen set shown is the
+ * role's own; see `whenRouteMounted` for when the request is dropped.
  */
 export function openChatWhenMounted(
   role: UserRole,
   params: ChatRouteParams,
-  stillWanted: () => boolean,
+  wait: RouteWait,
 ): () => void {
   return whenRouteMounted(
     chatRouteOf(role),
     () => openChat(role, params),
-    stillWanted,
+    wait,
   );
 }

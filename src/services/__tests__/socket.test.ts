@@ -13,6 +13,7 @@ import {
   disconnectSocket,
   getSocket,
   HEARTBEAT_INTERVAL_MS,
+  HELD_CONNECTION_MS,
   reconnectSocket,
 } from '../socket';
 
@@ -38,6 +39,20 @@ function settle(ms = 30): Promise<void> {
       .requireActual<typeof import('node:timers')>('node:timers')
       .setTimeout(resolve, ms),
   );
+}
+
+/** Lets the network answer, with a fake clock standing still. */
+async function untilNetwork(check: () => boolean) {
+  for (let tries = 0; tries < 500 && !check(); tries += 1) {
+    await settle(10);
+  }
+  expect(check()).toBe(true);
+}
+
+/** Moves a fake clock on, then lets the network answer. */
+async function advance(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await settle();
 }
 
 beforeAll(async () => {
@@ -201,11 +216,6 @@ describe('heartbeat', () => {
 
   const beats = () => server.eventsNamed('master:heartbeat').length;
 
-  async function advance(ms: number) {
-    jest.advanceTimersByTime(ms);
-    await settle();
-  }
-
   it('beats every 30 s while connected, stops at a drop, restarts after', async () => {
     const socket = connectSocket('master');
     await connected(socket);
@@ -302,7 +312,7 @@ describe('disconnect and reconnect', () => {
     const log = jest.spyOn(console, 'log');
     const socket = connectSocket('master');
     await connected(socket);
-    // A server-side disconnect is not retried by the client on its own.
+    // Forced before the retry of a connection the server ended comes.
     const dropped = once(socket, 'disconnect');
     server.connected().forEach(s => s.disconnect(true));
     await dropped;
@@ -333,19 +343,6 @@ describe('a handshake the server refuses', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
   });
 
-  /** Lets the network answer, with the fake clock standing still. */
-  async function untilNetwork(check: () => boolean) {
-    for (let tries = 0; tries < 500 && !check(); tries += 1) {
-      await settle(10);
-    }
-    expect(check()).toBe(true);
-  }
-
-  async function advance(ms: number) {
-    jest.advanceTimersByTime(ms);
-    await settle();
-  }
-
   it('is tried again after 1 s, then 2 s, until the server accepts', async () => {
     toRefuse = 2;
     const socket = connectSocket('operator');
@@ -364,32 +361,31 @@ describe('a handshake the server refuses', () => {
     expect(server.handshakes[0].auth.token).toBe('bearer-secret');
   });
 
-  it('starts again from 1 s after a connection, and stops once closed', async () => {
+  it('starts again from 1 s after a connection that held, and stops once closed', async () => {
     toRefuse = 1;
     const socket = connectSocket('master');
     await untilNetwork(() => refused === 1 && !socket.active);
     await advance(1_000);
     await untilNetwork(() => socket.connected);
+    await advance(HELD_CONNECTION_MS);
 
-    // The server ends the session and refuses the forced reconnection.
-    const refuseNext = async () => {
-      toRefuse = 1;
-      const dropped = once(socket, 'disconnect');
-      server.connected().forEach(s => s.disconnect(true));
-      await dropped;
-      const before = refused;
-      reconnectSocket();
-      await untilNetwork(() => refused === before + 1 && !socket.active);
-    };
-    await refuseNext();
+    // The server ends the session and refuses the next handshake.
+    toRefuse = 1;
+    server.connected().forEach(s => s.disconnect(true));
+    await untilNetwork(() => !socket.connected);
     await advance(1_000);
+    await untilNetwork(() => refused === 2 && !socket.active);
+    await advance(1_999);
+    expect(socket.connected).toBe(false);
+    await advance(1);
     await untilNetwork(() => socket.connected);
 
-    await refuseNext();
+    server.connected().forEach(s => s.disconnect(true));
+    await untilNetwork(() => !socket.connected);
     disconnectSocket();
     await advance(10_000);
     await settle(50);
-    expect(refused).toBe(3);
+    expect(refused).toBe(2);
     expect(server.handshakes).toHaveLength(2);
   });
 
@@ -405,4 +401,116 @@ describe('a handshake the server refuses', () => {
     expect(server.handshakes).toHaveLength(1);
     expect(server.connected()).toHaveLength(1);
   });
+});
+
+describe('a connection the server ends', () => {
+  /** Connections the server is still to end as soon as they are made. */
+  let toEnd = 0;
+
+  beforeAll(() => {
+    server.io.on('connection', s => {
+      if (toEnd > 0) {
+        toEnd -= 1;
+        s.disconnect(true);
+      }
+    });
+  });
+
+  beforeEach(() => {
+    toEnd = 0;
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+  });
+
+  const beats = () => server.eventsNamed('master:heartbeat').length;
+
+  async function endByServer(socket: Socket) {
+    const ended = once(socket, 'disconnect');
+    server.connected().forEach(s => s.disconnect(true));
+    await ended;
+  }
+
+  it('is opened again after 1 s with the same handshake, and beats again', async () => {
+    otaFake.installedVersion = 1_002_003;
+    const log = jest.spyOn(console, 'log');
+    const socket = connectSocket('master');
+    await untilNetwork(() => socket.connected);
+    await advance(10_000);
+    await endByServer(socket);
+    expect(log).toHaveBeenCalledWith(
+      '[Socket] WebSocket disconnected:',
+      'io server disconnect',
+    );
+
+    await advance(999);
+    expect(socket.connected).toBe(false);
+    await advance(1);
+    await untilNetwork(() => socket.connected);
+    expect(getSocket()).toBe(socket);
+    expect(server.handshakes.map(h => h.auth)).toEqual([
+      { token: 'bearer-secret', appVersion: '1.2.3', platform: Platform.OS },
+      { token: 'bearer-secret', appVersion: '1.2.3', platform: Platform.OS },
+    ]);
+
+    // No beat from the first connection's timer; the next comes 30 s after
+    // the new connection.
+    await advance(HEARTBEAT_INTERVAL_MS - 1);
+    expect(beats()).toBe(0);
+    await advance(1);
+    expect(beats()).toBe(1);
+  });
+
+  it('waits 1, 2, 4, 5 and 5 s while the server ends each connection at once', async () => {
+    const socket = connectSocket('operator');
+    await untilNetwork(() => socket.connected);
+    toEnd = 4;
+    await endByServer(socket);
+
+    for (const delay of [1_000, 2_000, 4_000, 5_000, 5_000]) {
+      const handshakes = server.handshakes.length;
+      await advance(delay - 1);
+      expect(server.handshakes).toHaveLength(handshakes);
+      await advance(1);
+      await untilNetwork(() => server.handshakes.length === handshakes + 1);
+    }
+    await untilNetwork(() => socket.connected);
+    await settle(50);
+    expect(socket.connected).toBe(true);
+
+    // A connection that held starts the delays again from 1 s.
+    await advance(HELD_CONNECTION_MS);
+    await endByServer(socket);
+    await advance(1_000);
+    await untilNetwork(() => socket.connected);
+    expect(server.handshakes).toHaveLength(7);
+  });
+
+  it.each([
+    ['disconnectSocket', () => disconnectSocket(), 0],
+    [
+      'a socket for another role',
+      () => {
+        connectSocket('operator');
+      },
+      1,
+    ],
+  ] as const)(
+    'is not opened again after %s during the wait',
+    async (_name, act, expected) => {
+      const socket = connectSocket('master');
+      await untilNetwork(() => socket.connected);
+      await endByServer(socket);
+      const handshakes = server.handshakes.length;
+      act();
+      await advance(10_000);
+      await settle(50);
+
+      expect(socket.connected).toBe(false);
+      expect(server.handshakes).toHaveLength(handshakes + expected);
+      expect(server.connected()).toHaveLength(expected);
+      await advance(HEARTBEAT_INTERVAL_MS);
+      expect(beats()).toBe(0);
+    },
+  );
 });
