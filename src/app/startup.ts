@@ -6,7 +6,7 @@ import {
   initOperatorNotifications,
   requestNotificationPermissions,
 } from '../services/operator-notifications';
-import { forgetPendingRegistrationOfEarlierInstall } from '../services/pendingOperatorRegistration';
+import { forgetCredentialsOfEarlierInstall } from '../services/pendingOperatorRegistration';
 import { reconnectSocket } from '../services/socket';
 import { checkForUpdates, initUpdateListener } from '../services/updates';
 import { useAppStore } from '../store';
@@ -61,7 +61,7 @@ async function restoreOperatorSession(): Promise<void> {
  */
 export async function init(roleAtMount: UserRole | null): Promise<void> {
   // First, while the plain store still shows whether this is a new install.
-  await forgetPendingRegistrationOfEarlierInstall();
+  await forgetCredentialsOfEarlierInstall();
   try {
     await notifee.setBadgeCount(0);
     initUpdateListener();

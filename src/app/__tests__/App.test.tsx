@@ -415,6 +415,8 @@ const rows: Row[] = [
 
 describe('start-up outcome', () => {
   it.each(rows)('$name', async row => {
+    // Started before on this installation: what is stored is its own.
+    await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
     if (row.token) {
       await storeToken(TOKEN);
     }
@@ -461,18 +463,39 @@ describe('start-up details', () => {
     ['a new install drops', false, false],
     ['a marked install keeps', true, true],
   ])(
-    '%s the application left in the credential storage',
+    '%s the application and token left in the credential storage',
     async (_name, marked, kept) => {
       keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
         username: PENDING_REGISTRATION_KEY,
         password: '{"userId":"u0"}',
       });
+      await storeToken(TOKEN);
       if (marked) {
-        await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
+        await AsyncStorage.setMany({
+          [INSTALL_MARKER_KEY]: '1',
+          [ROLE_KEY]: 'master',
+        });
       }
+      server().route('GET', '/api/masters/profile', { json: master(true) });
       await startApp();
       expect(keychainFake.entries.has(PENDING_REGISTRATION_KEY)).toBe(kept);
       expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBe('1');
+      if (kept) {
+        await waitFor(() =>
+          expect(navigationRef.getCurrentRoute()?.name).toBe('Home'),
+        );
+      } else {
+        expect(navigationRef.getCurrentRoute()?.name).toBe('RoleSelect');
+      }
+      expect(keychainFake.entries.get('authToken')?.password).toBe(
+        kept ? TOKEN : undefined,
+      );
+      // The earlier installation's token never goes out.
+      expect(
+        server().requests.some(
+          r => r.headers.authorization === `Bearer ${TOKEN}`,
+        ),
+      ).toBe(kept);
     },
   );
 
