@@ -8,11 +8,12 @@ import { createSessionSlice } from './sessionSlice';
 import type { AppStore } from './types';
 
 export { LOCATION_REQUIRED } from './ordersSlice';
-export { currentSession, isCurrentSession } from './session';
+export { currentSession, isCurrentSession, whenSignedOut } from './session';
 export {
   dropTokenOfUnfinishedSignIn,
   NOT_OPERATOR_ACCOUNT,
   OPERATOR_PENDING_APPROVAL,
+  SIGN_IN_INTERRUPTED,
 } from './sessionSlice';
 export type {
   AppStateFields,

@@ -283,7 +283,9 @@ const rows: Row[] = [
     screenId: 'MasterLoginScreen',
     keepsToken: false,
     keepsRole: 'master',
+    // The sign-out drops the push registration while it holds the token.
     sent: [
+      'DELETE /api/masters/fcm-token',
       'GET /api/masters/orders/my?status=active',
       `${MASTER_PROFILE} +token`,
     ],
@@ -391,7 +393,12 @@ const rows: Row[] = [
     screenId: 'OperatorLoginScreen',
     keepsToken: false,
     keepsRole: 'operator',
-    sent: [`${OPERATOR_ME} +token`, OPERATOR_ORDERS, OPERATOR_STATS],
+    sent: [
+      'DELETE /api/operators/me/fcm-token',
+      `${OPERATOR_ME} +token`,
+      OPERATOR_ORDERS,
+      OPERATOR_STATS,
+    ],
   },
   {
     name: 'operator, no reply to the profile',
@@ -518,11 +525,17 @@ describe('start-up details', () => {
   });
 
   it.each([
-    ['all loads succeed', { json: operator(true) }, { json: {} }],
-    ['all loads fail', broken, broken],
+    ['all loads succeed', { json: operator(true) }, { json: {} }, []],
+    [
+      'all loads fail',
+      broken,
+      broken,
+      // The refused profile's sign-out.
+      ['DELETE /api/operators/me/fcm-token'],
+    ],
   ])(
     'sets up the reminder channel and asks permission after the operator loads: %s',
-    async (_name, me, rest) => {
+    async (_name, me, rest, signOut) => {
       jest.replaceProperty(Platform, 'OS', 'android');
       await storeToken(TOKEN);
       await AsyncStorage.setItem(ROLE_KEY, 'operator');
@@ -546,6 +559,7 @@ describe('start-up details', () => {
         expect(notifyKitFake.channels.has('operator-alerts')).toBe(true),
       );
       expect(sentBeforeChannel.map(r => r.replace(' +token', ''))).toEqual([
+        ...signOut,
         OPERATOR_ME,
         OPERATOR_ORDERS,
         OPERATOR_STATS,

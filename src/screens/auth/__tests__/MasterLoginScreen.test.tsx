@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { withApiTestServer } from '../../../../test/api-server';
 import { keychainFake } from '../../../../test/fakes/keychain';
 import type { ScriptedReply } from '../../../../test/http-server';
-import { untilRendered } from '../../../../test/real-waits';
+import { until, untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
 import { completeTelegramHandshake } from '../../../../test/telegram-sign-in';
 import { getAuthToken, setAuthToken } from '../../../api';
@@ -86,12 +86,17 @@ describe('MasterLoginScreen', () => {
     });
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['gets no reply', { drop: true }],
-    ['fails on the server', { status: 500, json: { message: 'boom' } }],
+  it.each<[string, ScriptedReply, string[]]>([
+    ['gets no reply', { drop: true }, []],
+    // A sign-out, which drops the push registration while it holds the token.
+    [
+      'fails on the server',
+      { status: 500, json: { message: 'boom' } },
+      ['DELETE /api/masters/fcm-token Bearer bearer-new'],
+    ],
   ])(
     'holds and stores no token when the profile load after the exchange %s',
-    async (_name, profileReply) => {
+    async (_name, profileReply, after) => {
       server().replyOnce(
         { json: { code: 'abc123' } },
         { json: { status: 'completed' } },
@@ -101,11 +106,17 @@ describe('MasterLoginScreen', () => {
       renderScreen(MasterLoginScreen, { name: 'Login' });
       await completeTelegramHandshake();
 
-      expect(
+      const sent = () =>
         server()
-          .requests.map(r => r.path)
-          .at(-1),
-      ).toBe('/api/masters/profile');
+          .requests.slice(3)
+          .map(r =>
+            `${r.method} ${r.path} ${r.headers.authorization ?? ''}`.trim(),
+          );
+      await until(() => sent().length === 1 + after.length);
+      expect(sent()).toEqual([
+        'GET /api/masters/profile Bearer bearer-new',
+        ...after,
+      ]);
       expect(getAuthToken()).toBeNull();
       expect(keychainFake.entries.has('authToken')).toBe(false);
       expect(useAppStore.getState()).toMatchObject({
