@@ -4,11 +4,18 @@ import { create } from 'zustand';
 import { createEventsSlice } from './eventsSlice';
 import { initialState } from './initialState';
 import { createOrdersSlice } from './ordersSlice';
+import { setSignInAwaitingNetwork } from './session';
 import { createSessionSlice } from './sessionSlice';
 import type { AppStore } from './types';
 
 export { LOCATION_REQUIRED } from './ordersSlice';
-export { currentSession, isCurrentSession, whenSignedOut } from './session';
+export {
+  currentSession,
+  isCurrentSession,
+  setSignInAwaitingNetwork,
+  useSignInAwaitingNetwork,
+  whenSignedOut,
+} from './session';
 export {
   dropTokenOfUnfinishedSignIn,
   NOT_OPERATOR_ACCOUNT,
@@ -32,4 +39,5 @@ export const useAppStore = create<AppStore>()((set, get) => ({
 /** Puts the whole store back as it was created, actions included. For tests. */
 export function resetAppStore(): void {
   useAppStore.setState(useAppStore.getInitialState(), true);
+  setSignInAwaitingNetwork(null);
 }

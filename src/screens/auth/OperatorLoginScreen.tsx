@@ -28,6 +28,7 @@ import { SIGN_IN_INTERRUPTED, useAppStore } from '../../store';
 import { fontSize, layout, space, useTheme } from '../../theme';
 import { AccountLink } from './AccountLink';
 import { FormHeading } from './FormHeading';
+import { NoConnectionNotice } from './NoConnectionNotice';
 import {
   TelegramLoginButton,
   TelegramWaitingView,
@@ -182,6 +183,8 @@ export default function OperatorLoginScreen() {
           subtitle={t('operatorLogin.subtitle')}
           gap={space.s32}
         />
+
+        <NoConnectionNotice role="operator" />
 
         <TextField
           testID="operator-email"

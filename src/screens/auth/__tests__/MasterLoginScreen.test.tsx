@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
@@ -9,7 +9,11 @@ import { renderScreen } from '../../../../test/render';
 import { completeTelegramHandshake } from '../../../../test/telegram-sign-in';
 import { getAuthToken, setAuthToken } from '../../../api';
 import i18n from '../../../i18n';
-import { resetAppStore, useAppStore } from '../../../store';
+import {
+  resetAppStore,
+  setSignInAwaitingNetwork,
+  useAppStore,
+} from '../../../store';
 import { POLL_INTERVAL_MS } from '../telegram';
 import MasterLoginScreen from '../MasterLoginScreen';
 
@@ -126,6 +130,21 @@ describe('MasterLoginScreen', () => {
       });
     },
   );
+
+  it('says there is no connection while the stored sign-in waits for the network', async () => {
+    renderScreen(MasterLoginScreen, { name: 'Login' });
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+
+    act(() => setSignInAwaitingNetwork('operator'));
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+    act(() => setSignInAwaitingNetwork('master'));
+    expect(screen.getByTestId('sign-in-no-connection')).toHaveTextContent(
+      `⚠️ ${i18n.t('home.connectionLost')}`,
+    );
+    // Signed in by itself, or the wait ended otherwise.
+    act(() => setSignInAwaitingNetwork(null));
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+  });
 
   it('stops polling when the screen closes', async () => {
     const { unmount } = renderScreen(MasterLoginScreen, { name: 'Login' });

@@ -19,7 +19,11 @@ import {
   PENDING_REGISTRATION_KEY,
   writePendingRegistration,
 } from '../../../services/pendingOperatorRegistration';
-import { resetAppStore, useAppStore } from '../../../store';
+import {
+  resetAppStore,
+  setSignInAwaitingNetwork,
+  useAppStore,
+} from '../../../store';
 import OperatorLoginScreen, {
   OPERATOR_EMAIL_KEY,
 } from '../OperatorLoginScreen';
@@ -486,6 +490,15 @@ describe('a refusal that comes after the screen was left', () => {
 });
 
 describe('the form', () => {
+  it('says there is no connection while the stored sign-in waits for the network', () => {
+    open();
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+    act(() => setSignInAwaitingNetwork('operator'));
+    expect(screen.getByTestId('sign-in-no-connection')).toHaveTextContent(
+      `⚠️ ${t('home.connectionLost')}`,
+    );
+  });
+
   it('shows the remembered e-mail and an empty password', async () => {
     await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, 'olga@example.com');
     open();
