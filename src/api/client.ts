@@ -103,6 +103,16 @@ export async function setAuthToken(
   }
 }
 
+/**
+ * Removes the stored token without telling anyone: only for the first start
+ * of an installation, before any token was restored. Rejects when the
+ * credential storage fails.
+ */
+export async function forgetStoredAuthToken(): Promise<void> {
+  authToken = null;
+  await Keychain.resetGenericPassword({ service: TOKEN_SERVICE });
+}
+
 export function setOnUnauthorizedCallback(hook: UnauthorizedHook): void {
   onUnauthorized = hook;
 }

@@ -5,13 +5,16 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
+
+import { forgetStoredAuthToken } from '../api/client';
 import { errorText } from '../lib/errorText';
 
 export const PENDING_REGISTRATION_KEY = '@velmora:pendingOperatorRegistration';
 
 /**
  * Set in the plain key-value store on the first start of an installation.
- * An uninstall removes that store but, on iOS, not the credential storage.
+ * An uninstall removes that store but, on iOS, not the credential storage,
+ * which still holds the earlier installation's record and bearer token.
  */
 export const INSTALL_MARKER_KEY = '@velmora:installed';
 
@@ -123,6 +126,14 @@ export function parsePendingRegistration(
 
 const storageOptions = { service: PENDING_REGISTRATION_KEY };
 
+// As the bearer token: never restored from a backup onto another device
+// (the link code binds a Telegram account), readable once the phone was
+// unlocked after a restart.
+const writeOptions = {
+  ...storageOptions,
+  accessible: Keychain.ACCESSIBLE.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
 /** Replaces the stored record whole. Rejects when the storage fails. */
 export async function writePendingRegistration(
   record: PendingOperatorRegistration,
@@ -130,7 +141,7 @@ export async function writePendingRegistration(
   const stored = await Keychain.setGenericPassword(
     PENDING_REGISTRATION_KEY,
     JSON.stringify(record),
-    storageOptions,
+    writeOptions,
   );
   if (stored === false) {
     throw new Error('The credential storage declined the pending registration');
@@ -142,12 +153,26 @@ export async function writePendingRegistration(
 /**
  * The stored record, or null when there is none. A record an earlier version
  * kept in the plain key-value store is moved into protected storage on the
- * way. Rejects when the storage fails or the text is not a record.
+ * way, and one it wrote there with the default accessibility is written again
+ * with this device's only. Rejects when the storage fails or the text is not
+ * a record.
  */
 export async function readPendingRegistration(): Promise<PendingOperatorRegistration | null> {
   const stored = await Keychain.getGenericPassword(storageOptions);
   if (stored) {
-    return parsePendingRegistration(stored.password);
+    const record = parsePendingRegistration(stored.password);
+    // The record was read; a failed rewrite only leaves its old accessibility.
+    await Keychain.setGenericPassword(
+      PENDING_REGISTRATION_KEY,
+      stored.password,
+      writeOptions,
+    ).catch((error: unknown) =>
+      console.error(
+        'Failed to protect the registration state:',
+        errorText(error),
+      ),
+    );
+    return record;
   }
   const legacy = await AsyncStorage.getItem(PENDING_REGISTRATION_KEY);
   if (legacy === null) {
@@ -188,12 +213,13 @@ export async function clearPendingRegistration(): Promise<void> {
 }
 
 /**
- * On the first start of an installation, drops the application an earlier
- * installation left in the credential storage. Other data in the plain store
- * means an update of a version without the marker, so the record stays.
- * Never rejects.
+ * On the first start of an installation, drops what an earlier installation
+ * left in the credential storage: its application record and its bearer
+ * token, which would otherwise be sent before anyone signed in here. Other
+ * data in the plain store means an update of a version without the marker,
+ * so both stay. Runs before the token is restored. Never rejects.
  */
-export async function forgetPendingRegistrationOfEarlierInstall(): Promise<void> {
+export async function forgetCredentialsOfEarlierInstall(): Promise<void> {
   try {
     if ((await AsyncStorage.getItem(INSTALL_MARKER_KEY)) !== null) {
       return;
@@ -201,6 +227,7 @@ export async function forgetPendingRegistrationOfEarlierInstall(): Promise<void>
     const keys = await AsyncStorage.getAllKeys();
     if (keys.length === 0) {
       await Keychain.resetGenericPassword(storageOptions);
+      await forgetStoredAuthToken();
     }
     await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
   } catch (error) {

@@ -4,15 +4,23 @@ import { create } from 'zustand';
 import { createEventsSlice } from './eventsSlice';
 import { initialState } from './initialState';
 import { createOrdersSlice } from './ordersSlice';
+import { setSignInAwaitingNetwork } from './session';
 import { createSessionSlice } from './sessionSlice';
 import type { AppStore } from './types';
 
 export { LOCATION_REQUIRED } from './ordersSlice';
-export { currentSession, isCurrentSession } from './session';
+export {
+  currentSession,
+  isCurrentSession,
+  setSignInAwaitingNetwork,
+  useSignInAwaitingNetwork,
+  whenSignedOut,
+} from './session';
 export {
   dropTokenOfUnfinishedSignIn,
   NOT_OPERATOR_ACCOUNT,
   OPERATOR_PENDING_APPROVAL,
+  SIGN_IN_INTERRUPTED,
 } from './sessionSlice';
 export type {
   AppStateFields,
@@ -33,4 +41,5 @@ export const useAppStore = create<AppStore>()((set, get) => ({
 /** Puts the whole store back as it was created, actions included. For tests. */
 export function resetAppStore(): void {
   useAppStore.setState(useAppStore.getInitialState(), true);
+  setSignInAwaitingNetwork(null);
 }

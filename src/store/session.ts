@@ -1,13 +1,20 @@
+import { create } from 'zustand';
+
+import type { UserRole } from '../types';
+
 /**
  * A counter of sign-in sessions. Sign-out and a change of role start a new
  * session; an action that finds its session ended while it waited drops the
  * reply instead of writing it into the next account's state.
  */
 let current = 0;
-// Sign-outs still running. While one runs there is no current session: a
+// Sign-outs running or queued. While one runs there is no current session: a
 // load started meanwhile would carry the old account's token and land after
 // the reset.
 let signOutsRunning = 0;
+// The last sign-out asked for; the next one starts after it, so two never
+// interleave their steps.
+let lastSignOut: Promise<void> = Promise.resolve();
 
 export type SessionTicket = number;
 
@@ -25,15 +32,41 @@ export function isCurrentSession(ticket: SessionTicket): boolean {
   return signOutsRunning === 0 && ticket === current;
 }
 
-/** Ends the session and holds every new one off until `finish` is called. */
-export function beginSignOut(): () => void {
+/**
+ * Ends the session now and runs `signOut` once every sign-out asked for
+ * before it has ended. No session is current until it ends.
+ */
+export function runSignOut(signOut: () => Promise<void>): Promise<void> {
   endSession();
   signOutsRunning += 1;
-  let finished = false;
-  return () => {
-    if (!finished) {
-      finished = true;
-      signOutsRunning -= 1;
-    }
-  };
+  const run = lastSignOut.then(signOut).finally(() => {
+    signOutsRunning -= 1;
+  });
+  lastSignOut = run.catch(() => undefined);
+  return run;
+}
+
+/**
+ * Resolves once no sign-out runs. A sign-in waits for it before it writes a
+ * role or a token, so a sign-out never clears what the sign-in wrote.
+ */
+export async function whenSignedOut(): Promise<void> {
+  while (signOutsRunning > 0) {
+    await lastSignOut;
+  }
+}
+
+/**
+ * The role whose stored sign-in waits for the network: start-up kept its
+ * token because the profile load got no reply, and tries again when the
+ * network or the app comes back. Its sign-in screen says so meanwhile.
+ */
+export const useSignInAwaitingNetwork = create<{
+  role: UserRole | null;
+}>(() => ({ role: null }));
+
+export function setSignInAwaitingNetwork(role: UserRole | null): void {
+  if (useSignInAwaitingNetwork.getState().role !== role) {
+    useSignInAwaitingNetwork.setState({ role });
+  }
 }

@@ -32,10 +32,11 @@ import {
   isTokenRejection,
 } from './replies';
 import {
-  beginSignOut,
   currentSession,
   endSession,
   isCurrentSession,
+  runSignOut,
+  whenSignedOut,
 } from './session';
 import type {
   AppStateFields,
@@ -48,6 +49,8 @@ export const NOT_OPERATOR_ACCOUNT = 'This account is not an operator account';
 export const OPERATOR_PENDING_APPROVAL =
   'Your operator account is pending approval';
 export const NO_TOKEN_IN_REPLY = 'Sign-in failed: the server sent no token';
+export const SIGN_IN_INTERRUPTED =
+  'Sign-in interrupted: the session ended while it ran';
 
 function isUserRole(value: unknown): value is UserRole {
   return value === 'master' || value === 'operator';
@@ -108,7 +111,8 @@ function keepsSession(error: unknown, profileHeld: boolean): boolean {
 }
 
 async function deleteServerFcmToken(role: UserRole | null): Promise<void> {
-  if (role === null) {
+  // Without a bearer token the server cannot tell whose token to drop.
+  if (role === null || getAuthToken() === null) {
     return;
   }
   try {
@@ -127,14 +131,70 @@ async function deleteServerFcmToken(role: UserRole | null): Promise<void> {
   }
 }
 
+/**
+ * The one way a session ends: `logout`, and a profile load that the server
+ * refused. It stops the position reports, drops the push registration on
+ * the server (while a token is held to name the account) and on the device,
+ * so the next account on the phone registers its own, clears the token, the
+ * lists and the query cache. `keepRole` leaves the chosen role, so the
+ * role's sign-in shows; only a failed removal of the role key rejects.
+ */
+function endSignedInSession(
+  set: SetAppState,
+  get: GetAppState,
+  keepRole: boolean,
+): Promise<void> {
+  return runSignOut(async () => {
+    const role = get().userRole;
+    const token = getAuthToken();
+    // No position may go out under a signed-out account.
+    await stopBackgroundLocation();
+    await deleteServerFcmToken(role);
+    await deleteDeviceFcmToken();
+    // Sign-ins wait for this to end; a token another one put in place stays.
+    if (getAuthToken() === token) {
+      clearToken();
+    }
+    let storageError: unknown = null;
+    if (!keepRole) {
+      try {
+        await AsyncStorage.removeItem(USER_ROLE_KEY);
+      } catch (error) {
+        storageError = error;
+      }
+    }
+    // A refused load ends start-up as well.
+    set(
+      keepRole
+        ? { ...signedOutState, userRole: role, isLoading: false }
+        : signedOutState,
+    );
+    queryClient.clear();
+    if (storageError !== null) {
+      throw storageError;
+    }
+  });
+}
+
 export function createSessionSlice(
   set: SetAppState,
   get: GetAppState,
 ): SessionActions {
+  /** A refused profile load: the session ends, the role's sign-in shows. */
+  const endRefusedSession = () =>
+    endSignedInSession(set, get, true).catch((error: unknown) =>
+      console.error(
+        '[Store] Sign-out after a refused load failed:',
+        errorText(error),
+      ),
+    );
+
   return {
     setSocketConnected: connected => set({ isSocketConnected: connected }),
 
     setUserRole: async role => {
+      // A sign-out still running would clear the role chosen now.
+      await whenSignedOut();
       if (role) {
         await AsyncStorage.setItem(USER_ROLE_KEY, role);
       } else {
@@ -188,8 +248,7 @@ export function createSessionSlice(
           console.error('Failed to load master:', errorText(error));
         }
       }
-      clearToken();
-      set({ master: null, isAuthenticated: false, isLoading: false });
+      await endRefusedSession();
     },
 
     register: async (firstName, lastName, phone, countryId, categories) => {
@@ -212,10 +271,13 @@ export function createSessionSlice(
     },
 
     loginOperator: async (email, password) => {
+      // A sign-in asked for during a sign-out runs once it has ended.
+      await whenSignedOut();
       const session = currentSession();
       const { data } = await authApi.login({ email, password });
       if (!isCurrentSession(session)) {
-        return;
+        // The user left or a sign-out began meanwhile: say so, store nothing.
+        throw new Error(SIGN_IN_INTERRUPTED);
       }
       const reply = isRecord(data) ? (data as Partial<LoginResponse>) : {};
       const user = isRecord(reply.user) ? reply.user : null;
@@ -229,9 +291,11 @@ export function createSessionSlice(
         throw new Error(NO_TOKEN_IN_REPLY);
       }
       await setAuthToken(reply.token);
-      if (isCurrentSession(session)) {
-        await get().loadOperator();
+      if (!isCurrentSession(session)) {
+        await dropTokenOfUnfinishedSignIn(reply.token, false);
+        throw new Error(SIGN_IN_INTERRUPTED);
       }
+      await get().loadOperator();
       await dropTokenOfUnfinishedSignIn(reply.token, get().isAuthenticated);
     },
 
@@ -277,36 +341,10 @@ export function createSessionSlice(
           console.error('Failed to load operator:', errorText(error));
         }
       }
-      clearToken();
-      set({ operator: null, isAuthenticated: false, isLoading: false });
+      await endRefusedSession();
     },
 
-    logout: async () => {
-      const role = get().userRole;
-      // Replies still on their way belong to the account being signed out,
-      // and so does every load that starts before the reset below.
-      const finishSignOut = beginSignOut();
-      try {
-        // No position may go out under a signed-out account.
-        await stopBackgroundLocation();
-        await deleteServerFcmToken(role);
-        await deleteDeviceFcmToken();
-        clearToken();
-        let storageError: unknown = null;
-        try {
-          await AsyncStorage.removeItem(USER_ROLE_KEY);
-        } catch (error) {
-          storageError = error;
-        }
-        set(signedOutState);
-        queryClient.clear();
-        if (storageError !== null) {
-          throw storageError;
-        }
-      } finally {
-        finishSignOut();
-      }
-    },
+    logout: () => endSignedInSession(set, get, false),
 
     updateProfile: async changes => {
       const session = currentSession();

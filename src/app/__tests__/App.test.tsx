@@ -283,7 +283,9 @@ const rows: Row[] = [
     screenId: 'MasterLoginScreen',
     keepsToken: false,
     keepsRole: 'master',
+    // The sign-out drops the push registration while it holds the token.
     sent: [
+      'DELETE /api/masters/fcm-token',
       'GET /api/masters/orders/my?status=active',
       `${MASTER_PROFILE} +token`,
     ],
@@ -391,7 +393,12 @@ const rows: Row[] = [
     screenId: 'OperatorLoginScreen',
     keepsToken: false,
     keepsRole: 'operator',
-    sent: [`${OPERATOR_ME} +token`, OPERATOR_ORDERS, OPERATOR_STATS],
+    sent: [
+      'DELETE /api/operators/me/fcm-token',
+      `${OPERATOR_ME} +token`,
+      OPERATOR_ORDERS,
+      OPERATOR_STATS,
+    ],
   },
   {
     name: 'operator, no reply to the profile',
@@ -415,6 +422,8 @@ const rows: Row[] = [
 
 describe('start-up outcome', () => {
   it.each(rows)('$name', async row => {
+    // Started before on this installation: what is stored is its own.
+    await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
     if (row.token) {
       await storeToken(TOKEN);
     }
@@ -461,18 +470,39 @@ describe('start-up details', () => {
     ['a new install drops', false, false],
     ['a marked install keeps', true, true],
   ])(
-    '%s the application left in the credential storage',
+    '%s the application and token left in the credential storage',
     async (_name, marked, kept) => {
       keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
         username: PENDING_REGISTRATION_KEY,
         password: '{"userId":"u0"}',
       });
+      await storeToken(TOKEN);
       if (marked) {
-        await AsyncStorage.setItem(INSTALL_MARKER_KEY, '1');
+        await AsyncStorage.setMany({
+          [INSTALL_MARKER_KEY]: '1',
+          [ROLE_KEY]: 'master',
+        });
       }
+      server().route('GET', '/api/masters/profile', { json: master(true) });
       await startApp();
       expect(keychainFake.entries.has(PENDING_REGISTRATION_KEY)).toBe(kept);
       expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBe('1');
+      if (kept) {
+        await waitFor(() =>
+          expect(navigationRef.getCurrentRoute()?.name).toBe('Home'),
+        );
+      } else {
+        expect(navigationRef.getCurrentRoute()?.name).toBe('RoleSelect');
+      }
+      expect(keychainFake.entries.get('authToken')?.password).toBe(
+        kept ? TOKEN : undefined,
+      );
+      // The earlier installation's token never goes out.
+      expect(
+        server().requests.some(
+          r => r.headers.authorization === `Bearer ${TOKEN}`,
+        ),
+      ).toBe(kept);
     },
   );
 
@@ -495,11 +525,17 @@ describe('start-up details', () => {
   });
 
   it.each([
-    ['all loads succeed', { json: operator(true) }, { json: {} }],
-    ['all loads fail', broken, broken],
+    ['all loads succeed', { json: operator(true) }, { json: {} }, []],
+    [
+      'all loads fail',
+      broken,
+      broken,
+      // The refused profile's sign-out.
+      ['DELETE /api/operators/me/fcm-token'],
+    ],
   ])(
     'sets up the reminder channel and asks permission after the operator loads: %s',
-    async (_name, me, rest) => {
+    async (_name, me, rest, signOut) => {
       jest.replaceProperty(Platform, 'OS', 'android');
       await storeToken(TOKEN);
       await AsyncStorage.setItem(ROLE_KEY, 'operator');
@@ -523,6 +559,7 @@ describe('start-up details', () => {
         expect(notifyKitFake.channels.has('operator-alerts')).toBe(true),
       );
       expect(sentBeforeChannel.map(r => r.replace(' +token', ''))).toEqual([
+        ...signOut,
         OPERATOR_ME,
         OPERATOR_ORDERS,
         OPERATOR_STATS,

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, fontWeight, layout, space, useTheme } from '../../theme';
+import { NoConnectionNotice } from './NoConnectionNotice';
 import {
   TelegramLoginButton,
   TelegramWaitingView,
@@ -32,6 +33,7 @@ export default function MasterLoginScreen() {
           {t('welcome.subtitle')}
         </Text>
       </View>
+      <NoConnectionNotice role="master" />
       {waiting ? (
         <TelegramWaitingView
           spinnerColor={colors.primary}

@@ -24,10 +24,11 @@ import {
   pendingRegistrationFromResend,
   writePendingRegistration,
 } from '../../services/pendingOperatorRegistration';
-import { currentSession, isCurrentSession, useAppStore } from '../../store';
+import { SIGN_IN_INTERRUPTED, useAppStore } from '../../store';
 import { fontSize, layout, space, useTheme } from '../../theme';
 import { AccountLink } from './AccountLink';
 import { FormHeading } from './FormHeading';
+import { NoConnectionNotice } from './NoConnectionNotice';
 import {
   TelegramLoginButton,
   TelegramWaitingView,
@@ -122,9 +123,11 @@ export default function OperatorLoginScreen() {
         t('operatorLogin.rejectedMessage'),
       );
     } else {
+      const interrupted =
+        error instanceof Error && error.message === SIGN_IN_INTERRUPTED;
       Alert.alert(
         t('common.error'),
-        error instanceof Error && error.message
+        error instanceof Error && error.message && !interrupted
           ? error.message
           : t('operatorLogin.loginError'),
       );
@@ -142,13 +145,12 @@ export default function OperatorLoginScreen() {
     signingInNow.current = true;
     setSigningIn(true);
     const normalizedEmail = email.trim().toLowerCase();
-    const session = currentSession();
     try {
       // The password goes exactly as typed and is kept nowhere else.
       await loginOperator(normalizedEmail, password);
-      // The server accepted the e-mail, unless the user left meanwhile: the
-      // sign-in then resolves for a session that has ended.
-      if (isCurrentSession(session)) {
+      // The server accepted the e-mail, unless the user left meanwhile (the
+      // role is gone then); a refused profile keeps the role.
+      if (useAppStore.getState().userRole === 'operator') {
         await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, normalizedEmail);
       }
     } catch (error) {
@@ -181,6 +183,8 @@ export default function OperatorLoginScreen() {
           subtitle={t('operatorLogin.subtitle')}
           gap={space.s32}
         />
+
+        <NoConnectionNotice role="operator" />
 
         <TextField
           testID="operator-email"

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keychainFake } from '../../../test/fakes/keychain';
+import { getAuthToken, initAuthToken, setAuthToken } from '../../api/client';
 import {
   buildPendingRegistration,
   clearPendingRegistration,
-  forgetPendingRegistrationOfEarlierInstall,
+  forgetCredentialsOfEarlierInstall,
   INSTALL_MARKER_KEY,
   isPendingRegistrationLive,
   PENDING_REGISTRATION_KEY,
@@ -19,6 +20,9 @@ const DAY = 86_400_000;
 
 const storedText = () =>
   keychainFake.entries.get(PENDING_REGISTRATION_KEY)?.password;
+const storedAccessibility = () =>
+  keychainFake.entries.get(PENDING_REGISTRATION_KEY)?.accessible;
+const THIS_DEVICE_ONLY = 'AccessibleAfterFirstUnlockThisDeviceOnly';
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -67,8 +71,30 @@ describe('protected storage', () => {
     await writePendingRegistration(record);
 
     expect(storedText()).toBe(JSON.stringify(record));
+    // The link code binds a Telegram account: no backup may carry it away.
+    expect(storedAccessibility()).toBe(THIS_DEVICE_ONLY);
     expect(await AsyncStorage.getItem(PENDING_REGISTRATION_KEY)).toBeNull();
     expect(await readPendingRegistration()).toEqual(record);
+  });
+
+  it('protects a record an earlier version stored with the default accessibility', async () => {
+    const text = `{"linkCode":"L7","userId":"u7","expiresAt":${NOW}}`;
+    keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
+      username: PENDING_REGISTRATION_KEY,
+      password: text,
+    });
+
+    expect(await readPendingRegistration()).toMatchObject({ userId: 'u7' });
+    expect(storedText()).toBe(text);
+    expect(storedAccessibility()).toBe(THIS_DEVICE_ONLY);
+
+    // A rewrite that fails still gives the record that was read.
+    keychainFake.faults.failOnce('set');
+    expect(await readPendingRegistration()).toMatchObject({ userId: 'u7' });
+    expect(jest.mocked(console.error)).toHaveBeenCalledWith(
+      'Failed to protect the registration state:',
+      'set failed',
+    );
   });
 
   it('replaces the record whole and removes it', async () => {
@@ -93,6 +119,7 @@ describe('protected storage', () => {
       expiresAt: NOW,
     });
     expect(storedText()).toBe(legacy);
+    expect(storedAccessibility()).toBe(THIS_DEVICE_ONLY);
     expect(await AsyncStorage.getItem(PENDING_REGISTRATION_KEY)).toBeNull();
   });
 
@@ -150,50 +177,60 @@ describe('the application form helpers', () => {
 });
 
 describe('the first start of an installation', () => {
-  const leftover = () =>
+  const leftover = () => {
     keychainFake.entries.set(PENDING_REGISTRATION_KEY, {
       username: PENDING_REGISTRATION_KEY,
       password: '{"userId":"u0"}',
     });
+    keychainFake.entries.set('authToken', {
+      username: 'authToken',
+      password: 'earlier-install-token',
+    });
+  };
+  const storedToken = () => keychainFake.entries.get('authToken')?.password;
 
   it.each<[string, Record<string, string>, boolean]>([
-    ['a new install drops it', {}, false],
+    ['a new install drops them', {}, false],
     [
-      'an update of a version without the marker keeps it',
+      'an update of a version without the marker keeps them',
       { '@velmora:userRole': 'operator' },
       true,
     ],
-    ['a marked install keeps it', { [INSTALL_MARKER_KEY]: '1' }, true],
+    ['a marked install keeps them', { [INSTALL_MARKER_KEY]: '1' }, true],
   ])(
-    'the record an earlier installation left: %s',
+    'the record and token an earlier installation left: %s',
     async (_name, plain, kept) => {
       leftover();
       await AsyncStorage.setMany(plain);
-      await forgetPendingRegistrationOfEarlierInstall();
+      await forgetCredentialsOfEarlierInstall();
       expect(storedText() !== undefined).toBe(kept);
+      expect(storedToken()).toBe(kept ? 'earlier-install-token' : undefined);
+      await initAuthToken();
+      expect(getAuthToken()).toBe(kept ? 'earlier-install-token' : null);
       expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBe('1');
     },
   );
 
-  it('checks once, so a record of this installation stays', async () => {
-    await forgetPendingRegistrationOfEarlierInstall();
+  it('checks once, so a record and token of this installation stay', async () => {
+    await forgetCredentialsOfEarlierInstall();
     await savePendingRegistration('L1', 'u1');
-    await forgetPendingRegistrationOfEarlierInstall();
+    await setAuthToken('this-install-token');
+    await forgetCredentialsOfEarlierInstall();
     expect(JSON.parse(storedText()!)).toMatchObject({ userId: 'u1' });
+    expect(storedToken()).toBe('this-install-token');
   });
 
   it('logs a storage failure, sets no marker and tries again next start', async () => {
     leftover();
     keychainFake.faults.failOnce('reset');
-    await expect(
-      forgetPendingRegistrationOfEarlierInstall(),
-    ).resolves.toBeUndefined();
+    await expect(forgetCredentialsOfEarlierInstall()).resolves.toBeUndefined();
     expect(jest.mocked(console.error).mock.calls).toEqual([
       ['Failed to check the install marker:', 'reset failed'],
     ]);
     expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBeNull();
 
-    await forgetPendingRegistrationOfEarlierInstall();
+    await forgetCredentialsOfEarlierInstall();
     expect(storedText()).toBeUndefined();
+    expect(storedToken()).toBeUndefined();
   });
 });

@@ -14,7 +14,7 @@ import {
 import { queryClient } from '../../lib/queryClient';
 import { USER_ROLE_KEY } from '../../lib/storageKeys';
 import type { Master, Operator } from '../../types';
-import { resetAppStore, useAppStore } from '..';
+import { resetAppStore, SIGN_IN_INTERRUPTED, useAppStore } from '..';
 
 const server = withApiTestServer();
 
@@ -754,7 +754,7 @@ describe('replies that come after sign-out', () => {
     const signingIn = state().loginOperator('a@b.c', 'p');
     await server().waitForRequests(1);
     await state().setUserRole(null);
-    await signingIn;
+    await expect(signingIn).rejects.toThrow(SIGN_IN_INTERRUPTED);
     expect(getAuthToken()).toBeNull();
     expect(server().requests).toHaveLength(1);
   });

@@ -1,15 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { withApiTestServer } from '../../../../test/api-server';
 import { keychainFake } from '../../../../test/fakes/keychain';
 import type { ScriptedReply } from '../../../../test/http-server';
-import { untilRendered } from '../../../../test/real-waits';
+import { until, untilRendered } from '../../../../test/real-waits';
 import { renderScreen } from '../../../../test/render';
 import { completeTelegramHandshake } from '../../../../test/telegram-sign-in';
 import { getAuthToken, setAuthToken } from '../../../api';
 import i18n from '../../../i18n';
-import { resetAppStore, useAppStore } from '../../../store';
+import {
+  resetAppStore,
+  setSignInAwaitingNetwork,
+  useAppStore,
+} from '../../../store';
 import { POLL_INTERVAL_MS } from '../telegram';
 import MasterLoginScreen from '../MasterLoginScreen';
 
@@ -86,12 +90,17 @@ describe('MasterLoginScreen', () => {
     });
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['gets no reply', { drop: true }],
-    ['fails on the server', { status: 500, json: { message: 'boom' } }],
+  it.each<[string, ScriptedReply, string[]]>([
+    ['gets no reply', { drop: true }, []],
+    // A sign-out, which drops the push registration while it holds the token.
+    [
+      'fails on the server',
+      { status: 500, json: { message: 'boom' } },
+      ['DELETE /api/masters/fcm-token Bearer bearer-new'],
+    ],
   ])(
     'holds and stores no token when the profile load after the exchange %s',
-    async (_name, profileReply) => {
+    async (_name, profileReply, after) => {
       server().replyOnce(
         { json: { code: 'abc123' } },
         { json: { status: 'completed' } },
@@ -101,11 +110,17 @@ describe('MasterLoginScreen', () => {
       renderScreen(MasterLoginScreen, { name: 'Login' });
       await completeTelegramHandshake();
 
-      expect(
+      const sent = () =>
         server()
-          .requests.map(r => r.path)
-          .at(-1),
-      ).toBe('/api/masters/profile');
+          .requests.slice(3)
+          .map(r =>
+            `${r.method} ${r.path} ${r.headers.authorization ?? ''}`.trim(),
+          );
+      await until(() => sent().length === 1 + after.length);
+      expect(sent()).toEqual([
+        'GET /api/masters/profile Bearer bearer-new',
+        ...after,
+      ]);
       expect(getAuthToken()).toBeNull();
       expect(keychainFake.entries.has('authToken')).toBe(false);
       expect(useAppStore.getState()).toMatchObject({
@@ -115,6 +130,21 @@ describe('MasterLoginScreen', () => {
       });
     },
   );
+
+  it('says there is no connection while the stored sign-in waits for the network', async () => {
+    renderScreen(MasterLoginScreen, { name: 'Login' });
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+
+    act(() => setSignInAwaitingNetwork('operator'));
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+    act(() => setSignInAwaitingNetwork('master'));
+    expect(screen.getByTestId('sign-in-no-connection')).toHaveTextContent(
+      `⚠️ ${i18n.t('home.connectionLost')}`,
+    );
+    // Signed in by itself, or the wait ended otherwise.
+    act(() => setSignInAwaitingNetwork(null));
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+  });
 
   it('stops polling when the screen closes', async () => {
     const { unmount } = renderScreen(MasterLoginScreen, { name: 'Login' });

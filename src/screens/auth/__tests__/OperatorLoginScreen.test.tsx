@@ -19,7 +19,11 @@ import {
   PENDING_REGISTRATION_KEY,
   writePendingRegistration,
 } from '../../../services/pendingOperatorRegistration';
-import { resetAppStore, useAppStore } from '../../../store';
+import {
+  resetAppStore,
+  setSignInAwaitingNetwork,
+  useAppStore,
+} from '../../../store';
 import OperatorLoginScreen, {
   OPERATOR_EMAIL_KEY,
 } from '../OperatorLoginScreen';
@@ -246,18 +250,19 @@ describe('a sign-in that does not end signed in', () => {
     await act(() => new Promise(resolve => setTimeout(resolve, 20)));
   }
 
-  it.each<[string, ScriptedReply]>([
-    ['gets no reply', { drop: true }],
-    ['fails on the server', { status: 500, json: { message: 'boom' } }],
+  it.each<[string, ScriptedReply, number]>([
+    ['gets no reply', { drop: true }, 2],
+    // The sign-out after it also drops the push registration on the server.
+    ['fails on the server', { status: 500, json: { message: 'boom' } }, 3],
   ])(
     'after an accepted e-mail sign-in whose profile load %s: no token, the e-mail remembered',
-    async (_name, profile) => {
+    async (_name, profile, requests) => {
       server().route('POST', '/api/auth/login', loginReply('approved'));
       server().route('GET', '/api/operators/me', profile);
       const replies = countReplies(apiClient);
       open();
       signIn('olga@example.com', 'secret');
-      await untilAnswered(replies, 2);
+      await untilAnswered(replies, requests);
       replies.eject();
 
       expect(alerts).not.toHaveBeenCalled();
@@ -307,6 +312,32 @@ describe('a sign-in that does not end signed in', () => {
       expect(await AsyncStorage.getItem(OPERATOR_EMAIL_KEY)).toBeNull();
     },
   );
+
+  it('ends with the failure alert when a sign-out starts while the sign-in waits', async () => {
+    server().route('POST', '/api/auth/login', {
+      ...loginReply('approved'),
+      delayMs: 150,
+    });
+    open();
+    signIn('olga@example.com', 'secret');
+    await server().waitForRequests(1);
+    // A refused profile elsewhere ends the session meanwhile; the role stays.
+    useAppStore.setState({ operator: OPERATOR, isAuthenticated: true });
+    server().route('GET', '/api/operators/me', { status: 403, json: {} });
+    await act(() => useAppStore.getState().loadOperator());
+    await untilSettled();
+
+    expect(alerts).toHaveBeenCalledWith(
+      t('common.error'),
+      t('operatorLogin.loginError'),
+    );
+    expect(useAppStore.getState()).toMatchObject({
+      userRole: 'operator',
+      isAuthenticated: false,
+    });
+    expect(getAuthToken()).toBeNull();
+    expect(keychainFake.entries.has('authToken')).toBe(false);
+  });
 
   it('holds no token after a Telegram exchange whose profile load gets no reply', async () => {
     jest.mocked(Linking.openURL).mockResolvedValue(true);
@@ -459,6 +490,15 @@ describe('a refusal that comes after the screen was left', () => {
 });
 
 describe('the form', () => {
+  it('says there is no connection while the stored sign-in waits for the network', () => {
+    open();
+    expect(screen.queryByTestId('sign-in-no-connection')).toBeNull();
+    act(() => setSignInAwaitingNetwork('operator'));
+    expect(screen.getByTestId('sign-in-no-connection')).toHaveTextContent(
+      `⚠️ ${t('home.connectionLost')}`,
+    );
+  });
+
   it('shows the remembered e-mail and an empty password', async () => {
     await AsyncStorage.setItem(OPERATOR_EMAIL_KEY, 'olga@example.com');
     open();

@@ -11,6 +11,7 @@ import { apiClient, setAuthToken } from '../../../api';
 import i18n from '../../../i18n';
 import { config } from '../../../lib/config';
 import { errorText } from '../../../lib/errorText';
+import { whenSignedOut } from '../../../store';
 import type { UserRole } from '../../../types';
 import {
   buildTelegramLinks,
@@ -161,6 +162,11 @@ export function createTelegramHandshake({
         stop();
       }
       showError(i18n.t('errors.failedToCompleteAuth'));
+      return;
+    }
+    // A sign-out still running would clear the token stored now.
+    await whenSignedOut();
+    if (disposed) {
       return;
     }
     await setAuthToken(token);
