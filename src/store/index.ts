@@ -4,18 +4,12 @@ import { create } from 'zustand';
 import { createEventsSlice } from './eventsSlice';
 import { initialState } from './initialState';
 import { createOrdersSlice } from './ordersSlice';
-import { setSignInAwaitingNetwork } from './session';
 import { createSessionSlice } from './sessionSlice';
+import type { UserRole } from '../types';
 import type { AppStore } from './types';
 
 export { LOCATION_REQUIRED } from './ordersSlice';
-export {
-  currentSession,
-  isCurrentSession,
-  setSignInAwaitingNetwork,
-  useSignInAwaitingNetwork,
-  whenSignedOut,
-} from './session';
+export { currentSession, isCurrentSession, whenSignedOut } from './session';
 export {
   dropTokenOfUnfinishedSignIn,
   NOT_OPERATOR_ACCOUNT,
@@ -41,5 +35,11 @@ export const useAppStore = create<AppStore>()((set, get) => ({
 /** Puts the whole store back as it was created, actions included. For tests. */
 export function resetAppStore(): void {
   useAppStore.setState(useAppStore.getInitialState(), true);
-  setSignInAwaitingNetwork(null);
+}
+
+/** Marks the role whose stored sign-in waits for the network, or none. */
+export function setSignInAwaitingNetwork(role: UserRole | null): void {
+  if (useAppStore.getState().signInAwaitingNetwork !== role) {
+    useAppStore.setState({ signInAwaitingNetwork: role });
+  }
 }

@@ -23,6 +23,7 @@ export const initialState: AppStateFields = {
   operatorOrdersLoadFailed: false,
   operatorStatsLoadFailed: false,
   operatorOrderEvent: null,
+  signInAwaitingNetwork: null,
 };
 
 /** Fields that outlive a sign-out: the start-up and socket flags and the reference lists. */

@@ -1,7 +1,3 @@
-import { create } from 'zustand';
-
-import type { UserRole } from '../types';
-
 /**
  * A counter of sign-in sessions. Sign-out and a change of role start a new
  * session; an action that finds its session ended while it waited drops the
@@ -53,20 +49,5 @@ export function runSignOut(signOut: () => Promise<void>): Promise<void> {
 export async function whenSignedOut(): Promise<void> {
   while (signOutsRunning > 0) {
     await lastSignOut;
-  }
-}
-
-/**
- * The role whose stored sign-in waits for the network: start-up kept its
- * token because the profile load got no reply, and tries again when the
- * network or the app comes back. Its sign-in screen says so meanwhile.
- */
-export const useSignInAwaitingNetwork = create<{
-  role: UserRole | null;
-}>(() => ({ role: null }));
-
-export function setSignInAwaitingNetwork(role: UserRole | null): void {
-  if (useSignInAwaitingNetwork.getState().role !== role) {
-    useSignInAwaitingNetwork.setState({ role });
   }
 }

@@ -39,6 +39,12 @@ export type AppStateFields = {
   operatorStatsLoadFailed: boolean;
   /** The latest server event about one of the operator's orders. */
   operatorOrderEvent: OperatorOrderEvent | null;
+  /**
+   * The role whose stored sign-in waits for the network: start-up kept its
+   * token because the profile load got no reply, and tries again when the
+   * network or the app comes back. Its sign-in screen says so meanwhile.
+   */
+  signInAwaitingNetwork: UserRole | null;
 };
 
 /**

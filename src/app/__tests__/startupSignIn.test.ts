@@ -16,11 +16,7 @@ import { config } from '../../lib/config';
 import { USER_ROLE_KEY } from '../../lib/storageKeys';
 import { INSTALL_MARKER_KEY } from '../../services/pendingOperatorRegistration';
 import { getFcmToken, initPushNotifications } from '../../services/push';
-import {
-  resetAppStore,
-  useAppStore,
-  useSignInAwaitingNetwork,
-} from '../../store';
+import { resetAppStore, useAppStore } from '../../store';
 import type { UserRole } from '../../types';
 import { handleForegroundReturn, init } from '../startup';
 
@@ -51,7 +47,7 @@ const PROFILES = {
 const ORDER = { id: 'o1', orderNumber: '1', status: 'accepted' };
 
 const state = () => useAppStore.getState();
-const waitingRole = () => useSignInAwaitingNetwork.getState().role;
+const waitingRole = () => useAppStore.getState().signInAwaitingNetwork;
 const storedToken = () => keychainFake.entries.get('authToken')?.password;
 const sent = () =>
   server()

@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { useSignInAwaitingNetwork } from '../../store';
+import { useAppStore } from '../../store';
 import { fontSize, fontWeight, radius, space, useTheme } from '../../theme';
 import type { UserRole } from '../../types';
 
@@ -13,7 +13,7 @@ import type { UserRole } from '../../types';
 export function NoConnectionNotice({ role }: { role: UserRole }) {
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const waiting = useSignInAwaitingNetwork(state => state.role === role);
+  const waiting = useAppStore(state => state.signInAwaitingNetwork === role);
   if (!waiting) {
     return null;
   }
