@@ -25,6 +25,7 @@ import { en, fill } from './support/texts';
 import {
   expectAlert,
   gone,
+  pickValue,
   pressAlertButton,
   recordText,
   see,
@@ -160,7 +161,7 @@ e2eTest(
       };
     });
     await tapId(page, 'schedule-button');
-    await typeInto(page, 'schedule-spinner', text);
+    await pickValue(page, 'schedule-spinner', text);
     await settled(page);
     await t.screenshot(phone, 'browser-schedule-sheet');
     await tapId(page, 'schedule-done');
