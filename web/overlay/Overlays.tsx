@@ -27,6 +27,7 @@ import {
   cancelAlert,
   clearErrors,
   closePicker,
+  defaultAlertButton,
   dismissAlert,
   dismissPicker,
   getOverlayState,
@@ -51,7 +52,7 @@ function useDialogKeyboard(
   dialog: RefObject<HTMLDivElement | null>,
   onEscape: () => void,
   active: boolean,
-  initialFocus?: RefObject<HTMLInputElement | null>,
+  initialFocus?: RefObject<HTMLElement | null>,
 ) {
   const escape = useRef(onEscape);
   escape.current = onEscape;
@@ -179,8 +180,11 @@ function PickerDialog({
 
 function AlertDialog({ alert }: { alert: AlertRequest }) {
   const dialog = useRef<HTMLDivElement>(null);
-  // Escape is the phone's back: the cancel button where there is one.
-  useDialogKeyboard(dialog, () => cancelAlert(alert.id), true);
+  // The default button takes the focus, so Enter answers as it does.
+  const answer = useRef<HTMLButtonElement>(null);
+  const answerIndex = defaultAlertButton(alert);
+  // Escape is the phone's back: the default button where there is one.
+  useDialogKeyboard(dialog, () => cancelAlert(alert.id), true, answer);
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
@@ -215,6 +219,7 @@ function AlertDialog({ alert }: { alert: AlertRequest }) {
           {alert.buttons.map((button, index) => (
             <button
               key={index}
+              ref={index === answerIndex ? answer : undefined}
               type="button"
               data-testid={`alert-button-${index}`}
               data-style={button.style ?? 'default'}
