@@ -41,6 +41,20 @@ const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
+ * The element that had the focus last. A field that gives its focus up as
+ * it is submitted (Enter in the password field) is still where the person
+ * was when the alert that answers it shows.
+ */
+let lastFocused: WebFocusable | null = null;
+web.addEventListener(
+  'focusin',
+  event => {
+    lastFocused = event.target as WebFocusable;
+  },
+  true,
+);
+
+/**
  * While a dialog is the top one it holds the keyboard, as a phone's dialog
  * does: it takes the focus (and hands it back when it closes), Tab cycles
  * inside it, and Escape answers it alone instead of also closing the sheet
@@ -62,7 +76,11 @@ function useDialogKeyboard(
     if (!active || !box) {
       return;
     }
-    const before = web.document.activeElement;
+    const focused = web.document.activeElement;
+    const before =
+      !focused || focused === (web.document.body as unknown)
+        ? lastFocused
+        : focused;
     const shield = (event: WebFocusEvent) => {
       if (box.contains(event.target)) {
         event.stopImmediatePropagation();
