@@ -26,7 +26,6 @@ import {
   expectAlert,
   gone,
   pickValue,
-  pressAlertButton,
   recordText,
   see,
   seeId,
@@ -105,12 +104,11 @@ e2eTest(
       await focusIsIn(page, '[role=alertdialog]'),
       'Tab stays in the alert',
     );
-    // The alert cannot be cancelled; Escape closes neither it nor the sheet.
-    await page.keyboard.press('Escape');
-    await page.getByRole('alertdialog').waitFor();
     await t.screenshot(phone, 'browser-alert-over-sheet');
 
-    await pressAlertButton(page, 'OK');
+    // Escape answers the one-button alert as its OK does, and only it.
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await sheet.waitFor();
     assert.ok(
       await focusIsIn(page, '[data-testid=complete-sheet]'),

@@ -67,7 +67,11 @@ export async function typeInto(
   assert.ok(focused, `a click into ${testId} focuses it`);
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type(text);
-  assert.equal(await field.inputValue(), text, `${testId} holds what was typed`);
+  assert.equal(
+    await field.inputValue(),
+    text,
+    `${testId} holds what was typed`,
+  );
 }
 
 /**
