@@ -8,18 +8,18 @@ import type { Duplex } from 'node:stream';
  * otherwise be same-origin with it and could use the admin paths, the API
  * and the socket; its requests carry that other name in their Host header.
  */
-export function acceptedHosts(port: number): string[] {
+function acceptedHosts(port: number): string[] {
   return [`127.0.0.1:${port}`, `localhost:${port}`];
 }
 
-export function isAcceptedHost(
+function isAcceptedHost(
   host: string | undefined,
   port: number,
 ): boolean {
   return host !== undefined && acceptedHosts(port).includes(host.toLowerCase());
 }
 
-export function hostRefusal(host: string | undefined, port: number): string {
+function hostRefusal(host: string | undefined, port: number): string {
   const named = host === undefined ? 'no Host header' : `Host "${host}"`;
   return `This development server answers only ${acceptedHosts(port).join(
     ' and ',
