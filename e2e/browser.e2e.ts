@@ -25,7 +25,7 @@ import { en, fill } from './support/texts';
 import {
   expectAlert,
   gone,
-  pressAlertButton,
+  pickValue,
   recordText,
   see,
   seeId,
@@ -104,12 +104,11 @@ e2eTest(
       await focusIsIn(page, '[role=alertdialog]'),
       'Tab stays in the alert',
     );
-    // The alert cannot be cancelled; Escape closes neither it nor the sheet.
-    await page.keyboard.press('Escape');
-    await page.getByRole('alertdialog').waitFor();
     await t.screenshot(phone, 'browser-alert-over-sheet');
 
-    await pressAlertButton(page, 'OK');
+    // Escape answers the one-button alert as its OK does, and only it.
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await sheet.waitFor();
     assert.ok(
       await focusIsIn(page, '[data-testid=complete-sheet]'),
@@ -160,7 +159,7 @@ e2eTest(
       };
     });
     await tapId(page, 'schedule-button');
-    await typeInto(page, 'schedule-spinner', text);
+    await pickValue(page, 'schedule-spinner', text);
     await settled(page);
     await t.screenshot(phone, 'browser-schedule-sheet');
     await tapId(page, 'schedule-done');

@@ -9,8 +9,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { PHONE_VIEWPORT } from '../web/launch';
+
 import type { DevAdmin } from './support/dev-admin';
 import {
+  chooseRole,
   createNewClient,
   fillOrderDetails,
   openCreateOrder,
@@ -27,6 +30,7 @@ import { en } from './support/texts';
 import {
   expectAlert,
   gone,
+  readAlert,
   see,
   seeId,
   settled,
@@ -464,4 +468,285 @@ e2eTest('a DELETE with no body clears the server faults', async t => {
   assert.equal((await t.admin.faults()).length, 1);
   await t.admin.clearFaults();
   assert.deepEqual(await t.admin.faults(), []);
+});
+
+/** What holds the keyboard's focus: its test id, else its text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = (
+      globalThis as unknown as {
+        document: {
+          activeElement: {
+            getAttribute(name: string): string | null;
+            textContent: string | null;
+          } | null;
+        };
+      }
+    ).document.activeElement;
+    return (
+      active?.getAttribute('data-testid') ?? (active?.textContent ?? '').trim()
+    );
+  });
+}
+
+/** Where the tab is in its history. */
+function entryIndex(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (
+        globalThis as unknown as {
+          navigation: { currentEntry: { index: number } };
+        }
+      ).navigation.currentEntry.index,
+  );
+}
+
+/** The body of the next request to an address ending in `path`. */
+async function sentBody(
+  page: Page,
+  path: string,
+  send: () => Promise<void>,
+): Promise<unknown> {
+  const request = page.waitForRequest(
+    sent => sent.method() === 'POST' && new URL(sent.url()).pathname === path,
+  );
+  await send();
+  return (await request).postDataJSON();
+}
+
+e2eTest(
+  "a click into a sheet's field focuses it and the keyboard types there",
+  async t => {
+    const phone = await t.openPhone('master');
+    const { page } = phone;
+    await signInAsMaster(page);
+    await openTab(page, en.nav.orders);
+    await tapId(page, 'order-item-order-5');
+    await tapId(page, 'order-complete');
+    const sheet = await seeId(page, 'complete-sheet');
+    // typeInto clicks first and checks that the click gave the field the focus.
+    await typeInto(page, 'final-price-input', '2100');
+    // A click on the panel beside the fields keeps the sheet and what it holds.
+    await sheet.getByText(en.order.enterFinalPrice, { exact: true }).click();
+    await typeInto(page, 'notes-input', 'New siphon fitted.');
+    assert.equal(
+      await page.getByTestId('final-price-input').inputValue(),
+      '2100',
+    );
+    const completed = await sentBody(
+      page,
+      '/api/masters/orders/order-5/complete',
+      () => tapId(page, 'complete-confirm'),
+    );
+    assert.deepEqual(completed, {
+      finalPrice: 2100,
+      notes: 'New siphon fitted.',
+    });
+    await gone(page, 'complete-sheet');
+
+    await openTab(page, en.nav.orders);
+    await tapId(page, `order-item-${SEED.chatOrder.id}`);
+    await tapId(page, 'order-cancel');
+    await seeId(page, 'cancel-sheet');
+    await typeInto(page, 'cancel-reason-input', 'The client is abroad.');
+    const cancelled = await sentBody(
+      page,
+      `/api/masters/orders/${SEED.chatOrder.id}/cancel`,
+      () => tapId(page, 'cancel-confirm'),
+    );
+    assert.deepEqual(cancelled, { reason: 'The client is abroad.' });
+    const stored = await t.admin.orders();
+    assert.deepEqual(
+      ['order-5', SEED.chatOrder.id].map(id => {
+        const order = stored.find(item => item.id === id);
+        return [order?.status, order?.masterId, Number(order?.finalPrice ?? 0)];
+      }),
+      [
+        ['completed', SEED.jan.masterId, 2100],
+        ['new', null, 0],
+      ],
+    );
+  },
+);
+
+e2eTest(
+  'Back from the sign-in returns to the role choice; signed in, Back stays on the home',
+  async t => {
+    const phone = await t.openPhone('operator');
+    const { page } = phone;
+    const role = () =>
+      page.evaluate(
+        () =>
+          (
+            globalThis as unknown as {
+              __velmoraPreview: {
+                app: { getState(): { userRole: string | null } };
+              };
+            }
+          ).__velmoraPreview.app.getState().userRole,
+      );
+    await see(page, en.roleSelect.subtitle);
+    const roleChoiceEntry = await entryIndex(page);
+    await chooseRole(page, 'operator');
+    await see(page, en.operatorLogin.title);
+    assert.equal(pathOf(page), '/operator/sign-in');
+    assert.equal(await entryIndex(page), roleChoiceEntry + 1);
+
+    await page.goBack();
+    await see(page, en.roleSelect.subtitle);
+    assert.equal(pathOf(page), '/');
+    await page.waitForFunction(
+      () =>
+        (
+          globalThis as unknown as {
+            __velmoraPreview: {
+              app: { getState(): { userRole: string | null } };
+            };
+          }
+        ).__velmoraPreview.app.getState().userRole === null,
+    );
+
+    // Forward takes the step again.
+    await page.goForward();
+    await see(page, en.operatorLogin.title);
+    assert.equal(await role(), 'operator');
+
+    // The sign-in's own arrow leads back onto the role choice's entry.
+    await tapId(page, 'sign-in-back');
+    await see(page, en.roleSelect.subtitle);
+    await page.waitForURL(url => new URL(url).pathname === '/');
+    assert.equal(
+      await entryIndex(page),
+      roleChoiceEntry,
+      "the role choice's own entry",
+    );
+
+    await signInAsOperator(page);
+    await seeId(page, 'stat-total');
+    await page.goBack();
+    await page.waitForURL(url => new URL(url).pathname === '/operator');
+    await seeId(page, 'stat-total');
+    assert.equal(await page.getByText(en.roleSelect.subtitle).count(), 0);
+    assert.equal(await role(), 'operator');
+  },
+);
+
+e2eTest(
+  'Back with a sheet open on a page opened by its address closes the sheet and stays',
+  async t => {
+    const phone = await t.openPhone('master');
+    await signInAsMaster(phone.page);
+    // A new tab at the order's address, signed in as Jan: its history starts there.
+    const browser = phone.context.browser();
+    assert.ok(browser);
+    const tab = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      locale: 'en-US',
+      storageState: await phone.context.storageState(),
+    });
+    try {
+      const page = await tab.newPage();
+      const address = new URL('/orders/order-5', phone.page.url()).toString();
+      await page.goto(address);
+      assert.equal(await entryIndex(page), 0);
+      await tapId(page, 'order-complete');
+      await seeId(page, 'complete-sheet');
+      await typeInto(page, 'final-price-input', '1900');
+
+      await page.goBack();
+      await gone(page, 'complete-sheet');
+      await seeId(page, 'order-complete');
+      assert.equal(page.url(), address);
+      const stored = (await t.admin.orders()).find(o => o.id === 'order-5');
+      assert.equal(stored?.status, 'in_progress');
+
+      // An alert there has its own entry too.
+      await tapId(page, 'order-complete');
+      await typeInto(page, 'final-price-input', '0');
+      await tapId(page, 'complete-confirm');
+      await expectAlert(page, {
+        title: en.common.error,
+        message: en.order.enterValidPrice,
+      });
+      await page.goBack();
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      await seeId(page, 'complete-sheet');
+      await page.goBack();
+      await gone(page, 'complete-sheet');
+      await seeId(page, 'order-complete');
+      assert.equal(page.url(), address);
+    } finally {
+      await tab.close();
+    }
+  },
+);
+
+e2eTest(
+  'a one-button alert answers Escape, Back and Enter, and the focus comes back',
+  async t => {
+    const phone = await t.openPhone('operator');
+    const { page } = phone;
+    await chooseRole(page, 'operator');
+    await see(page, en.operatorLogin.title);
+
+    const fillAll = {
+      title: en.common.error,
+      message: en.operatorLogin.fillAllFields,
+    };
+    await tapId(page, 'operator-login-button');
+    assert.deepEqual((await expectAlert(page, fillAll)).buttons, ['OK']);
+    assert.equal(await focused(page), 'alert-button-0');
+    await page.keyboard.press('Escape');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
+    await tapId(page, 'operator-login-button');
+    await expectAlert(page, fillAll);
+    await page.goBack();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await see(page, en.operatorLogin.title);
+    assert.equal(pathOf(page), '/operator/sign-in');
+
+    // A wrong password sent with Enter: Enter again answers the alert.
+    await typeInto(page, 'operator-email', SEED.operator.email);
+    await typeInto(page, 'operator-password', 'not-the-password');
+    await page.keyboard.press('Enter');
+    const shown = await readAlert(page);
+    assert.equal(shown.buttons.length, 1);
+    await page.waitForFunction(
+      () =>
+        (
+          globalThis as unknown as {
+            document: {
+              activeElement: { getAttribute(name: string): string | null };
+            };
+          }
+        ).document.activeElement.getAttribute('data-testid') ===
+        'alert-button-0',
+    );
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'operator-password');
+    await see(page, en.operatorLogin.title);
+  },
+);
+
+e2eTest('the page language follows the app language', async t => {
+  const phone = await t.openPhone('operator');
+  const { page } = phone;
+  type Root = { document: { documentElement: { lang: string } } };
+  const lang = () =>
+    page.evaluate(
+      () => (globalThis as unknown as Root).document.documentElement.lang,
+    );
+  await signInAsOperator(page);
+  assert.equal(await lang(), 'en');
+  await openTab(page, en.operator.nav.profile);
+  await tapId(page, 'profile-settings');
+  await tapId(page, 'language-button');
+  await tapId(page, 'language-option-cs');
+  await page.waitForFunction(
+    () =>
+      (globalThis as unknown as Root).document.documentElement.lang === 'cs',
+  );
+  await t.screenshot(phone, 'preview-language-cs');
 });

@@ -34,6 +34,7 @@ export type WebErrorEvent = { message: string; error?: unknown };
 type EventMap = {
   keydown: WebKeyboardEvent;
   focus: WebFocusEvent;
+  focusin: WebFocusEvent;
   error: WebErrorEvent;
 };
 

@@ -6,12 +6,17 @@
 import './shell';
 import '../index.js';
 import './app-hooks';
+import './page-language';
 
 import { AppRegistry } from 'react-native-web';
 
 import { name as appName } from '../app.json';
 import { ensureElement } from './dom';
 import { loadEmojiFont } from './emoji-font';
+import { installSignInHistory } from './sign-in-history';
+
+// Before the app first draws, so the first role choice is seen.
+installSignInHistory();
 
 loadEmojiFont().then(() =>
   AppRegistry.runApplication(appName, { rootTag: ensureElement('root') }),

@@ -9,6 +9,7 @@ import { errorHandler } from './errors';
 import { FaultRegistry, faultMiddleware } from './faults';
 import { serveFiles } from './files';
 import { GEOCODER_PATH, geocoderRoutes } from './geocoder';
+import { guardHosts } from './hosts';
 import { createRealtime, wireRealtime } from './realtime';
 import { publicRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -166,6 +167,8 @@ export async function startDevServer(
     });
   });
   app.use(errorHandler(log));
+  // Another name for this address gets nothing: no admin path, API or socket.
+  guardHosts(httpServer, log);
 
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);

@@ -7,7 +7,7 @@ import {
   notFound,
 } from './errors';
 import { findById } from './state';
-import { debtLimitFor } from './tiers';
+import { debtLimitFor, tierFor } from './tiers';
 import type { DevState } from './state';
 import type { MasterRecord, OrderRecord, OrderStatus } from './types';
 import {
@@ -17,8 +17,13 @@ import {
   orderDistanceKm,
 } from './views';
 
-/** A master holds at most this many accepted or started orders. */
-export const MAX_ACTIVE_ORDERS = 3;
+/**
+ * A master holds at most this many accepted or started orders: the limit of
+ * their tier, so the status list and the server's refusal name one figure.
+ */
+export function activeOrderLimitFor(master: { rating: number }): number {
+  return tierFor(master.rating).maxOrders;
+}
 
 const ACTIVE: readonly OrderStatus[] = ['accepted', 'in_progress'];
 
@@ -69,7 +74,7 @@ export function restrictionOf(
   if (master.balanceOwed > debtLimitFor(master)) {
     return 'debt_exceeded';
   }
-  if (activeOrderCount(state, master) >= MAX_ACTIVE_ORDERS) {
+  if (activeOrderCount(state, master) >= activeOrderLimitFor(master)) {
     return 'max_active_orders';
   }
   return null;
@@ -204,9 +209,10 @@ export function acceptOrder(
   if (master.balanceOwed > debtLimitFor(master)) {
     throw forbidden('Your debt limit is exceeded', 'DEBT_EXCEEDED');
   }
-  if (activeOrderCount(state, master) >= MAX_ACTIVE_ORDERS) {
+  const limit = activeOrderLimitFor(master);
+  if (activeOrderCount(state, master) >= limit) {
     throw conflict(
-      `You already have ${MAX_ACTIVE_ORDERS} active orders`,
+      `You already have ${limit} active orders`,
       'MAX_ACTIVE_ORDERS',
     );
   }

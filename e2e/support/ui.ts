@@ -47,13 +47,45 @@ export async function tapId(page: Page, testId: string): Promise<void> {
   await (await seeId(page, testId)).click();
 }
 
-/** Types into an empty field, as the keyboard would. */
+/**
+ * Clicks into a field and types with the keyboard, as a person does: the
+ * click must give the field the focus (a sheet that takes it away fails
+ * here), and what was in the field is selected first, so the text replaces it.
+ */
 export async function typeInto(
   page: Page,
   testId: string,
   text: string,
 ): Promise<void> {
-  await (await seeId(page, testId)).fill(text);
+  const field = await seeId(page, testId);
+  await field.click();
+  const focused = await field.evaluate(
+    element =>
+      (element as unknown as { ownerDocument: { activeElement: unknown } })
+        .ownerDocument.activeElement === element,
+  );
+  assert.ok(focused, `a click into ${testId} focuses it`);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+  assert.equal(
+    await field.inputValue(),
+    text,
+    `${testId} holds what was typed`,
+  );
+}
+
+/**
+ * A date or time field: the browser's own picker sets it, so the value is
+ * set as a choice there would set it, after a click into the field.
+ */
+export async function pickValue(
+  page: Page,
+  testId: string,
+  value: string,
+): Promise<void> {
+  const field = await seeId(page, testId);
+  await field.click();
+  await field.fill(value);
 }
 
 export async function valueOf(page: Page, testId: string): Promise<string> {

@@ -27,6 +27,7 @@ import {
   cancelAlert,
   clearErrors,
   closePicker,
+  defaultAlertButton,
   dismissAlert,
   dismissPicker,
   getOverlayState,
@@ -40,6 +41,20 @@ const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
+ * The element that had the focus last. A field that gives its focus up as
+ * it is submitted (Enter in the password field) is still where the person
+ * was when the alert that answers it shows.
+ */
+let lastFocused: WebFocusable | null = null;
+web.addEventListener(
+  'focusin',
+  event => {
+    lastFocused = event.target as WebFocusable;
+  },
+  true,
+);
+
+/**
  * While a dialog is the top one it holds the keyboard, as a phone's dialog
  * does: it takes the focus (and hands it back when it closes), Tab cycles
  * inside it, and Escape answers it alone instead of also closing the sheet
@@ -51,7 +66,7 @@ function useDialogKeyboard(
   dialog: RefObject<HTMLDivElement | null>,
   onEscape: () => void,
   active: boolean,
-  initialFocus?: RefObject<HTMLInputElement | null>,
+  initialFocus?: RefObject<HTMLElement | null>,
 ) {
   const escape = useRef(onEscape);
   escape.current = onEscape;
@@ -61,7 +76,11 @@ function useDialogKeyboard(
     if (!active || !box) {
       return;
     }
-    const before = web.document.activeElement;
+    const focused = web.document.activeElement;
+    const before =
+      !focused || focused === (web.document.body as unknown)
+        ? lastFocused
+        : focused;
     const shield = (event: WebFocusEvent) => {
       if (box.contains(event.target)) {
         event.stopImmediatePropagation();
@@ -179,8 +198,11 @@ function PickerDialog({
 
 function AlertDialog({ alert }: { alert: AlertRequest }) {
   const dialog = useRef<HTMLDivElement>(null);
-  // Escape is the phone's back: the cancel button where there is one.
-  useDialogKeyboard(dialog, () => cancelAlert(alert.id), true);
+  // The default button takes the focus, so Enter answers as it does.
+  const answer = useRef<HTMLButtonElement>(null);
+  const answerIndex = defaultAlertButton(alert);
+  // Escape is the phone's back: the default button where there is one.
+  useDialogKeyboard(dialog, () => cancelAlert(alert.id), true, answer);
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
@@ -215,6 +237,7 @@ function AlertDialog({ alert }: { alert: AlertRequest }) {
           {alert.buttons.map((button, index) => (
             <button
               key={index}
+              ref={index === answerIndex ? answer : undefined}
               type="button"
               data-testid={`alert-button-${index}`}
               data-style={button.style ?? 'default'}

@@ -100,18 +100,32 @@ export function dismissAlert(alertId: number): void {
 }
 
 /**
- * What the phone's back does to an alert: the cancel button's action where
- * the alert has one, else a dismissal where it is cancelable; otherwise the
- * alert holds the back action and stays.
+ * The button that answers an alert when the person backs out of it (Back,
+ * Escape) and that holds the keyboard's focus while it shows: the
+ * cancel-style one, else the only one; none when two or more buttons give no
+ * cancel.
+ */
+export function defaultAlertButton(alert: AlertRequest): number {
+  const cancel = alert.buttons.findIndex(button => button.style === 'cancel');
+  if (cancel >= 0) {
+    return cancel;
+  }
+  return alert.buttons.length === 1 ? 0 : -1;
+}
+
+/**
+ * What Back or Escape does to an alert: its default button's action where it
+ * has one (an "OK" alone answers as OK does), else a dismissal where it is
+ * cancelable; otherwise the alert holds the back action and stays.
  */
 export function cancelAlert(alertId: number): void {
   const current = state.alert;
   if (!current || current.id !== alertId) {
     return;
   }
-  const cancel = current.buttons.findIndex(button => button.style === 'cancel');
-  if (cancel >= 0) {
-    pressAlertButton(alertId, cancel);
+  const answer = defaultAlertButton(current);
+  if (answer >= 0) {
+    pressAlertButton(alertId, answer);
   } else {
     dismissAlert(alertId);
   }

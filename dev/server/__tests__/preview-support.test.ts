@@ -155,3 +155,51 @@ describe('fault list', () => {
     },
   );
 });
+
+describe('active-order limit', () => {
+  it('is the limit of the tier the status list reports (Jan, silver)', async () => {
+    const token = await signInMaster(server.url, SEED_IDS.verifiedMasterUser);
+    const get = async (path: string) =>
+      (await request(server.url, 'GET', path, { token })).body;
+    const stats = await get('/api/masters/rating/my-stats');
+    const info = await get('/api/masters/rating/status-info');
+    const tier = info.statuses.find(
+      (status: { key: string }) => status.key === stats.status.status,
+    );
+    expect(tier).toMatchObject({ key: 'silver', maxOrders: 4 });
+
+    // Jan holds two; the new orders offered to him are more than the rest.
+    const active = async () =>
+      (await get('/api/masters/orders/my')).filter(
+        (order: { status: string }) =>
+          ['accepted', 'in_progress'].includes(order.status),
+      ).length;
+    const offered: Array<{ id: string }> = (
+      await get('/api/masters/orders/available')
+    ).orders;
+    expect(offered.length).toBeGreaterThan(tier.maxOrders - (await active()));
+
+    const replies = [];
+    for (const order of offered) {
+      const reply = await request(
+        server.url,
+        'POST',
+        `/api/masters/orders/${order.id}/accept`,
+        { token },
+      );
+      replies.push(reply.status);
+      if (reply.status !== 200) {
+        expect(reply.body).toMatchObject({
+          code: 'MAX_ACTIVE_ORDERS',
+          message: 'You already have 4 active orders',
+        });
+        break;
+      }
+    }
+    expect(replies).toEqual([200, 200, 409]);
+    expect(await active()).toBe(tier.maxOrders);
+    expect(await get('/api/masters/orders/available')).toMatchObject({
+      restriction: { type: 'max_active_orders' },
+    });
+  });
+});

@@ -41,7 +41,7 @@ export type SheetProps = {
   /** A tap outside the panel closes it (the pickers, the cancel reason). */
   closeOnBackdrop?: boolean;
   /**
-   * The panel rises with the keyboard; at the bottom a tap outside a field
+   * The panel rises with the keyboard; at the bottom a tap on the backdrop
    * also puts the keyboard away.
    */
   avoidKeyboard?: boolean;
@@ -52,8 +52,6 @@ export type SheetProps = {
   backdropTestID?: string;
   panelStyle?: StyleProp<ViewStyle>;
 };
-
-const keepOpen = () => undefined;
 
 export function Sheet({
   visible,
@@ -79,20 +77,8 @@ export function Sheet({
     maxHeight !== undefined && { maxHeight },
     panelStyle,
   ];
-  // Where the backdrop closes, the panel takes its own taps so they stay on it.
-  const panel = closeOnBackdrop ? (
-    <Pressable
-      testID={testID}
-      accessible={false}
-      focusable={false}
-      accessibilityViewIsModal
-      onPress={keepOpen}
-      style={panelLook}
-    >
-      {children}
-    </Pressable>
-  ) : (
-    <View testID={testID} accessibilityViewIsModal style={panelLook}>
+  const panel = (
+    <View testID={testID} style={panelLook}>
       {children}
     </View>
   );
@@ -104,19 +90,23 @@ export function Sheet({
     : bottom && avoidKeyboard
     ? Keyboard.dismiss
     : undefined;
-  // The panel and its controls are what a screen reader finds, not the backdrop.
-  const content = onBackdrop ? (
-    <Pressable
-      testID={backdropTestID}
-      accessible={false}
-      focusable={false}
-      style={layer}
-      onPress={() => onBackdrop()}
-    >
-      {panel}
-    </Pressable>
-  ) : (
-    <View testID={backdropTestID} style={layer}>
+  // The backdrop lies behind the panel, not around it: a press inside the
+  // panel (into a field, on its text) never reaches the backdrop's handler,
+  // on a phone or in the browser. The panel and its controls are what a
+  // screen reader finds, not the backdrop.
+  const content = (
+    <View accessibilityViewIsModal style={layer}>
+      {onBackdrop ? (
+        <Pressable
+          testID={backdropTestID}
+          accessible={false}
+          focusable={false}
+          style={StyleSheet.absoluteFill}
+          onPress={() => onBackdrop()}
+        />
+      ) : (
+        <View testID={backdropTestID} style={StyleSheet.absoluteFill} />
+      )}
       {panel}
     </View>
   );

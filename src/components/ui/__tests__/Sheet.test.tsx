@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal, Text } from 'react-native';
+import { Keyboard, Modal, Text, TextInput } from 'react-native';
 
 import { Sheet, SheetActions, SheetHeader, SheetTitle } from '../Sheet';
 
@@ -59,6 +59,41 @@ describe('Sheet', () => {
       fireEvent.press(screen.getByTestId('backdrop'));
 
       expect(onClose).toHaveBeenCalledTimes(closes);
+    },
+  );
+
+  it.each([
+    // what is pressed, keyboard put away
+    ['the field', 0],
+    ['the panel’s text', 0],
+    ['the backdrop', 1],
+  ] as const)(
+    'at the bottom, a press on %s puts the keyboard away %p times',
+    (target, dismissals) => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation();
+      const onClose = jest.fn();
+      render(
+        <Sheet
+          visible
+          accessibilityLabel="Complete order"
+          onClose={onClose}
+          backdropTestID="backdrop"
+        >
+          <Text>Final price</Text>
+          <TextInput testID="price" accessibilityLabel="Final price" />
+        </Sheet>,
+      );
+      const pressed = {
+        'the field': () => screen.getByTestId('price'),
+        'the panel’s text': () => screen.getByText('Final price'),
+        'the backdrop': () => screen.getByTestId('backdrop'),
+      }[target]();
+
+      fireEvent.press(pressed);
+
+      expect(dismiss).toHaveBeenCalledTimes(dismissals);
+      expect(onClose).not.toHaveBeenCalled();
+      dismiss.mockRestore();
     },
   );
 
