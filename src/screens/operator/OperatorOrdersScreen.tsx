@@ -24,7 +24,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
-import { Chip, EmptyState } from '../../components/ui';
+import { Chip, EmptyState, Spinner } from '../../components/ui';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { applyPendingUpdateIfReady } from '../../services/updates';
 import { useAppStore } from '../../store';
@@ -59,6 +59,8 @@ export default function OperatorOrdersScreen() {
   // asks for it again.
   const lastAsked = useRef<StatusFilter>('all');
   const loadPending = useRef(false);
+  // Until the first load ends, an empty list is not yet known to be empty.
+  const [firstLoadEnded, setFirstLoadEnded] = useState(false);
 
   const loadFilter = useCallback(
     async (next: StatusFilter) => {
@@ -68,6 +70,7 @@ export default function OperatorOrdersScreen() {
       const outcome = await fetchOperatorOrders(statusOfFilter(next));
       if (mounted.current && ticket === latestLoad.current) {
         loadPending.current = false;
+        setFirstLoadEnded(true);
         if (outcome === 'loaded') {
           setFilter(next);
         }
@@ -172,6 +175,13 @@ export default function OperatorOrdersScreen() {
           variant="plain"
           onRetry={retry}
         />
+      ) : orders.length === 0 && !firstLoadEnded ? (
+        <Spinner
+          testID="orders-loading"
+          size="large"
+          color={colors.primary}
+          style={styles.loading}
+        />
       ) : orders.length === 0 ? (
         <EmptyState
           testID="orders-empty"
@@ -201,6 +211,7 @@ export default function OperatorOrdersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  loading: { marginTop: space.s32 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

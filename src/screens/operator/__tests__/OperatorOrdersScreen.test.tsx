@@ -203,6 +203,19 @@ describe('the status chips', () => {
     expect(screen.queryByTestId('orders-load-failed')).toBeNull();
   });
 
+  it('shows a spinner, not "No orders found", until the first list has arrived', async () => {
+    byStatus = {};
+    delays.all = 150;
+    renderScreen(OperatorOrdersScreen, { name: 'OperatorOrders' });
+
+    expect(screen.getByTestId('orders-loading')).toBeTruthy();
+    expect(screen.queryByText(i18n.t('operator.orders.noOrders'))).toBeNull();
+    await eventually(() =>
+      expect(screen.getByText(i18n.t('operator.orders.noOrders'))).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('orders-loading')).toBeNull();
+  });
+
   it('shows every status under the chip once another screen loads the whole list', async () => {
     await openList();
     chooseChip('completed');
