@@ -164,6 +164,8 @@ it(`drains ${COUNT} queued text messages to a loopback server`, async () => {
       };
     },
     sendVoiceMessage: () => Promise.reject(new Error('text only')),
+    // Nothing is doubtful here, so the queue never reads a history.
+    getMessages: () => Promise.reject(new Error('no history read expected')),
   };
   const ownWork = await drain({ ordersApi: instant, operatorApi: instant });
 
