@@ -98,9 +98,10 @@ export class RetrySchedule {
     }
     const delay =
       RETRY_DELAYS_MS[Math.min(this.round, RETRY_DELAYS_MS.length - 1)];
-    this.round += 1;
     this.timer = setTimeout(() => {
       this.timer = null;
+      // Only a pause that ran out makes the next one longer.
+      this.round += 1;
       run();
     }, delay);
   }

@@ -701,6 +701,32 @@ describe('storage faults', () => {
       .spyOn(AsyncStorage, 'getItem')
       .mockRejectedValue(new Error('disk I/O error'));
 
+  it.each([
+    ['a Delete', (queue: MessageQueueService) => queue.deleteMessage('a')],
+    [
+      "a copy's removal",
+      async (queue: MessageQueueService) => {
+        await queue.removeFromQueue('a', 'srv_copy');
+      },
+    ],
+  ])(
+    '%s made while the stored list cannot be read stays done after the next good read',
+    async (_case, remove) => {
+      net.set(OFFLINE);
+      await store([item({ id: 'a' }), item({ id: 'b', content: 'other' })]);
+      const queue = newQueue();
+      const broken = unreadable();
+      await remove(queue);
+      broken.mockRestore();
+
+      expect((await queue.getQueue()).map(entry => entry.id)).toEqual(['b']);
+      net.set(ONLINE);
+      await queue.processQueue();
+      expect(api.calls.map(call => call.content)).toEqual(['other']);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
   it.each([['the write fails', diskFull]])(
     'online, sends a message whose enqueue the store refused (%s), then stores again',
     async (_case, fault) => {
