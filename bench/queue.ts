@@ -233,6 +233,8 @@ it(`drains ${COUNT} queued text messages to a loopback server`, async () => {
   print(
     `  server acknowledged ${sent} from the queue in the first round, left in the queue ${left}`,
   );
+  // Nothing was in doubt: the check before sending again cost no request.
+  print(`  history reads by the queue: ${server.historyReads}`);
   print(
     '  (key-value store: the in-memory Jest stand-in; a device adds its own storage time per write)',
   );
