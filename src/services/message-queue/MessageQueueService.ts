@@ -6,6 +6,7 @@ import type { ChatMessage, UserRole } from '../../types';
 import { CopyEvidence, type HistoryNote } from './copyEvidence';
 import {
   afterFailedAttempt,
+  callSafely,
   describeError,
   isTransient,
   MessageNotQueuedError,
@@ -148,12 +149,7 @@ export class MessageQueueService {
     senderType: UserRole = 'master',
   ): Promise<QueuedMessage> {
     return this.enqueue({
-      ...newItemBase(
-        this.generateTempId(),
-        orderId,
-        senderType,
-        this.deps.getAccount(),
-      ),
+      ...this.itemBase(orderId, senderType),
       type: 'text',
       content,
     });
@@ -167,12 +163,7 @@ export class MessageQueueService {
     senderType: UserRole = 'master',
   ): Promise<QueuedMessage> {
     return this.enqueue({
-      ...newItemBase(
-        this.generateTempId(),
-        orderId,
-        senderType,
-        this.deps.getAccount(),
-      ),
+      ...this.itemBase(orderId, senderType),
       type: 'voice',
       content: '',
       audioUri,
@@ -196,14 +187,13 @@ export class MessageQueueService {
    * item's.
    */
   async removeFromQueue(id: string, copyId?: string): Promise<void> {
+    // Before the read: a list read later leaves it out.
     const item = this.list.remove(id);
     this.forgetItem(id);
-    await this.list.ready();
-    // The read may have brought back an item queued meanwhile; not this one.
-    const late = item ?? this.list.remove(id);
-    if (late && copyId) {
-      this.evidence.recordCopy(this.list, late, copyId);
+    if (item && copyId) {
+      this.evidence.recordCopy(this.list, item, copyId);
     }
+    await this.list.ready();
     await this.list.persist();
   }
 
@@ -293,7 +283,7 @@ export class MessageQueueService {
         copy.id,
         note,
       );
-      this.notify(() =>
+      callSafely(() =>
         this.onMessageSent?.(id, copy as unknown as ChatMessage, item),
       );
     });
@@ -301,6 +291,11 @@ export class MessageQueueService {
       this.list.flush().catch(() => undefined);
     }
     return copies;
+  }
+
+  private itemBase(orderId: string, senderType: UserRole) {
+    const account = this.deps.getAccount();
+    return newItemBase(this.generateTempId(), orderId, senderType, account);
   }
 
   /**
@@ -383,38 +378,33 @@ export class MessageQueueService {
       }
       await this.checkIfDoubtful(id, checked);
       await this.sendOne(id, account);
-      // Read at once after an attempt left in doubt, before another device
-      // could store the same message: what the read lacks is not its copy.
+      // At once, before another device could store the same message.
       await this.checkIfDoubtful(id, checked);
     }
   }
 
+  /**
+   * Reads the order's history (once per order and role in a run) when the
+   * item's earlier attempt may be stored there: before it goes again, and
+   * at once after an attempt left in doubt. A history that cannot be read
+   * leaves the item to be sent anyway (a duplicate is possible, a loss not).
+   */
   private async checkIfDoubtful(id: string, checked: Set<string>) {
     const item = this.list.get(id);
     const order = item && `${senderRoleOf(item)}\n${item.orderId}`;
-    if (item?.doubtful && order && !checked.has(order)) {
-      checked.add(order);
-      await this.checkHistory(item);
-    }
-  }
-
-  /**
-   * Reads the item's order's history (once per order and role in a run)
-   * before the item goes again: its earlier attempt may be stored there.
-   * A history that cannot be read leaves the item to be sent anyway.
-   */
-  private async checkHistory(item: QueuedMessage): Promise<void> {
-    const startedAt = monotonicNow();
-    const messages = await readOrderHistory(this.deps.groups, item);
-    if (messages === null) {
-      // Sent anyway: a duplicate is possible, a lost message is not.
+    if (!item?.doubtful || !order || checked.has(order)) {
       return;
     }
-    this.takeInHistory(item.orderId, messages, {
-      whole: true,
-      inFlight: null,
-      startedAt,
-    });
+    checked.add(order);
+    const startedAt = monotonicNow();
+    const messages = await readOrderHistory(this.deps.groups, item);
+    if (messages !== null) {
+      this.takeInHistory(item.orderId, messages, {
+        whole: true,
+        inFlight: null,
+        startedAt,
+      });
+    }
   }
 
   private async sendOne(
@@ -450,11 +440,7 @@ export class MessageQueueService {
       this.sendingId = null;
       if (markedAt >= 0) {
         const item = this.list.items[markedAt];
-        this.list.set(markedAt, {
-          ...item,
-          status: 'pending',
-          sentWindows: item.sentWindows?.filter(entry => entry !== window),
-        });
+        this.list.set(markedAt, CopyEvidence.withoutAttempt(item, window));
         this.retries.failed(id, !markStored);
       }
       return;
@@ -476,7 +462,7 @@ export class MessageQueueService {
     this.evidence.clock.noteStored(readCreatedAt(reply?.data), sentAt);
     this.evidence.recordSent(this.list, item, reply?.data);
     this.retries.forget(id);
-    this.notify(() => this.onMessageSent?.(id, reply.data, item));
+    callSafely(() => this.onMessageSent?.(id, reply.data, item));
     console.log(`${TAG} Message sent successfully:`, id, 'as', item.senderType);
   }
 
@@ -495,7 +481,7 @@ export class MessageQueueService {
     // A refused one waits for the user's Retry or the next trigger.
     this.retries.failed(id, isTransient(error));
     if (failed) {
-      this.notify(() => this.onMessageFailed?.(id, text ?? 'Send failed'));
+      callSafely(() => this.onMessageFailed?.(id, text ?? 'Send failed'));
     }
   }
 
@@ -510,14 +496,5 @@ export class MessageQueueService {
       },
       () => this.processQueue(),
     );
-  }
-
-  /** The chat's callbacks must not break a run. */
-  private notify(call: () => void): void {
-    try {
-      call();
-    } catch (error) {
-      console.error(`${TAG} Callback failed:`, describeError(error));
-    }
   }
 }

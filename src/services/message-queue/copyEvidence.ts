@@ -187,6 +187,18 @@ export class CopyEvidence {
     };
   }
 
+  /** The item back to "pending", without the window of an attempt that never left. */
+  static withoutAttempt(
+    item: QueuedMessage,
+    window: SendWindow | null,
+  ): QueuedMessage {
+    return {
+      ...item,
+      status: 'pending',
+      sentWindows: item.sentWindows?.filter(entry => entry !== window),
+    };
+  }
+
   /** The item with the window of the attempt that starts now added. */
   withAttempt(item: QueuedMessage): {
     marked: QueuedMessage;

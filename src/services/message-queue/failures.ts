@@ -71,3 +71,12 @@ export class MessageNotQueuedError extends Error {
     this.name = 'MessageNotQueuedError';
   }
 }
+
+/** The chat's callbacks must not break a run. */
+export function callSafely(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    console.error('[MessageQueue] Callback failed:', describeError(error));
+  }
+}
