@@ -447,7 +447,6 @@ export class MessageQueueService {
     }
     const item = this.list.items[markedAt];
     const sentAt = this.evidence.clock.moment();
-    this.evidence.attemptStarts();
     let reply: ChatSendReply;
     try {
       reply = await sendItem(this.deps.groups, item);
@@ -476,7 +475,7 @@ export class MessageQueueService {
     const { next, failed } = afterFailedAttempt(this.list.items[index], error);
     this.list.set(index, next);
     if (next.doubtful) {
-      this.evidence.attemptInDoubt(this.list, id);
+      this.evidence.attemptInDoubt(id);
     }
     // A refused one waits for the user's Retry or the next trigger.
     this.retries.failed(id, isTransient(error));

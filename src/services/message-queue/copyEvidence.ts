@@ -109,11 +109,6 @@ export class CopyEvidence {
   private readonly known = new Map<string, Map<string, KnownMessage>>();
   /** Server messages this run knows are queued items' copies, by order. */
   private readonly copyIds = new Map<string, Set<string>>();
-  /** Live messages that came during the attempt on its way, by its order. */
-  private liveDuringAttempt: { orderId: string; messages: HistoryMessage[] } = {
-    orderId: '',
-    messages: [],
-  };
   /** When this run saw each doubtful item's latest attempt end (monotonic ms). */
   private readonly doubtfulSince = new Map<string, number>();
   /** Orders whose whole history this run read, with every message still known. */
@@ -136,24 +131,9 @@ export class CopyEvidence {
     this.doubtfulSince.delete(id);
   }
 
-  /** An attempt starts: live messages are gathered for it from now. */
-  attemptStarts(): void {
-    this.liveDuringAttempt = { orderId: '', messages: [] };
-  }
-
-  /**
-   * An attempt of the item ended without telling whether it was stored.
-   * A live message of its kind that came meanwhile may be its copy or
-   * another device's: it is taken for neither, so at worst it goes twice.
-   */
-  attemptInDoubt(list: StoredList, id: string): void {
+  /** An attempt of the item ended without telling whether it was stored. */
+  attemptInDoubt(id: string): void {
     this.doubtfulSince.set(id, monotonicNow());
-    const item = list.get(id);
-    const { orderId, messages } = this.liveDuringAttempt;
-    if (item && orderId === item.orderId && messages.length > 0) {
-      this.learnNotCopies(list, item, messages, false, false);
-    }
-    this.attemptStarts();
   }
 
   /** Whether a read whose request left at `startedAt` shows what the item's attempts stored. */
@@ -233,14 +213,12 @@ export class CopyEvidence {
       string,
       { copy: HistoryMessage; item: QueuedMessage }
     >();
+    // A live message is kept from every item, the one on its way too: it
+    // may be that item's copy or another device's, and at worst goes twice.
     const ofOrder = list.items.filter(
-      item => item.orderId === orderId && item.id !== note.inFlight,
+      item =>
+        item.orderId === orderId && (!note.whole || item.id !== note.inFlight),
     );
-    if (!note.whole && note.inFlight !== null) {
-      // Told to the item on its way once its attempt ends.
-      this.liveDuringAttempt.messages.push(...messages);
-      this.liveDuringAttempt.orderId = orderId;
-    }
     // Live messages pair with nothing: one that comes after an attempt
     // ended is another device's, and is kept from the item like the rest.
     const copies = note.whole

@@ -13,7 +13,6 @@ export type {
 export { accountFromState, matchSentCopies } from './rules';
 export type { HistoryMessage } from './rules';
 export { MessageNotQueuedError } from './MessageQueueService';
-export { RETRY_DELAYS_MS } from './retrySchedule';
 export type { MessageQueueService };
 
 /**

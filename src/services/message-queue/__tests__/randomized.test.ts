@@ -36,7 +36,7 @@ import type {
 
 const KEY = 'pending_messages';
 const STEPS = 300;
-const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const SEEDS = Array.from({ length: 48 }, (_, index) => index + 1);
 /** What the runs went through, all seeds together. */
 const seen = {
   restarts: 0,
@@ -138,6 +138,8 @@ function simulate(seed: number) {
   let sentByProcess = false;
   /** The order whose chat is open in the current process, if any. */
   let openOrder: string | null = null;
+  /** The open chat could not read its history. */
+  let openUnread = false;
   const held: Held[] = [];
   let account: QueueAccount | null = ACCOUNTS[0];
 
@@ -354,6 +356,7 @@ function simulate(seed: number) {
     }
     const { queue } = current;
     openOrder = orderId;
+    openUnread = false;
     try {
       const startedAt = monotonicNow();
       const { data } = await readHistory(account.role, orderId);
@@ -361,6 +364,7 @@ function simulate(seed: number) {
       seen.copiesFound += copies.size;
     } catch {
       // Offline mode: the chat shows what is queued.
+      openUnread = true;
     }
     queue.init();
     net.report();
@@ -385,6 +389,10 @@ function simulate(seed: number) {
     },
     get openOrder() {
       return openOrder;
+    },
+    /** Queued from a chat whose history could not be read. */
+    get openUnread() {
+      return openUnread;
     },
     unsure,
     get queue() {
@@ -447,6 +455,9 @@ it.each(SEEDS)(
         if (repeated && sim.chance(0.4)) {
           // Just before: the open chat hears it, later histories hold it.
           sim.sendElsewhere(who, orderId, key);
+        }
+        if (sim.openUnread) {
+          sim.unsure.add(keyOf(`${who.role}:${who.id}`, orderId, key));
         }
         const queued = voice
           ? sim.queue.queueVoiceMessage(
