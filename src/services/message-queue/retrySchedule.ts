@@ -67,9 +67,12 @@ export class RetrySchedule {
     }
   }
 
-  /** The item left the queue. */
+  /** The item left the queue; with nothing left to try, no timer runs. */
   forget(id: string): void {
-    this.retryable.delete(id);
+    if (this.retryable.delete(id) && this.retryable.size === 0) {
+      this.round = 0;
+      this.cancel();
+    }
   }
 
   /** A send succeeded: the pauses start short again. */
