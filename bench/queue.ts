@@ -164,6 +164,8 @@ it(`drains ${COUNT} queued text messages to a loopback server`, async () => {
       };
     },
     sendVoiceMessage: () => Promise.reject(new Error('text only')),
+    // Nothing is doubtful here, so the queue never reads a history.
+    getMessages: () => Promise.reject(new Error('no history read expected')),
   };
   const ownWork = await drain({ ordersApi: instant, operatorApi: instant });
 
@@ -231,6 +233,8 @@ it(`drains ${COUNT} queued text messages to a loopback server`, async () => {
   print(
     `  server acknowledged ${sent} from the queue in the first round, left in the queue ${left}`,
   );
+  // Nothing was in doubt: the check before sending again cost no request.
+  print(`  history reads by the queue: ${server.historyReads}`);
   print(
     '  (key-value store: the in-memory Jest stand-in; a device adds its own storage time per write)',
   );

@@ -31,6 +31,7 @@ export function startAppProcess(
     setItem: (key, value) => (alive ? store.setItem(key, value) : never()),
   };
   const cut = (group: ChatSendGroup): ChatSendGroup => ({
+    getMessages: (...args) => (alive ? group.getMessages(...args) : never()),
     sendMessage: (...args) => (alive ? group.sendMessage(...args) : never()),
     sendVoiceMessage: (...args) =>
       alive ? group.sendVoiceMessage(...args) : never(),

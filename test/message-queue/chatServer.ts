@@ -3,7 +3,9 @@
  * A message counts as acknowledged, and is kept, only when its reply goes
  * out on a connection the client still holds: a reply that comes after the
  * client gave up stores nothing. It can be taken down and brought up on the
- * same port, made slow, or made to hold the requests for chosen texts.
+ * same port, made slow, made to hold the requests for chosen texts, to
+ * store some and lose the reply, or to answer a status; it serves what it
+ * stored as each order's history.
  */
 import {
   createServer,
@@ -30,6 +32,16 @@ export type ChatServer = {
   origin: string;
   /** Messages whose reply reached an open connection, oldest first. */
   acknowledged: AcknowledgedMessage[];
+  /** Every message the server keeps (acknowledged or not), as its history. */
+  stored: AcknowledgedMessage[];
+  /** History reads that arrived. */
+  historyReads: number;
+  /** Sends of these texts are stored, then the connection breaks unanswered. */
+  loseRepliesFor(texts: string[]): void;
+  /** The next `count` sends are answered with `status`, nothing stored. */
+  failNext(status: number, count: number): void;
+  /** Stores the held requests' messages, then breaks their connections. */
+  storeHeld(): void;
   /** Send requests that arrived, answered or not. */
   received: number;
   /** Delay every reply by this long (0: answer at once). */
@@ -90,6 +102,11 @@ async function readMessage(
 
 export async function startChatServer(): Promise<ChatServer> {
   const acknowledged: AcknowledgedMessage[] = [];
+  const stored: AcknowledgedMessage[] = [];
+  let historyReads = 0;
+  let lostTexts = new Set<string>();
+  let failures: { status: number; count: number } = { status: 0, count: 0 };
+  const heldMessages = new Map<ServerResponse, () => AcknowledgedMessage>();
   let received = 0;
   let delayMs = 0;
   let heldTexts = new Set<string>();
@@ -107,6 +124,17 @@ export async function startChatServer(): Promise<ChatServer> {
 
   const server = createServer(async (request, response) => {
     const match = SEND_PATH.exec(request.url ?? '');
+    if (request.method === 'GET' && match && !match[3]) {
+      historyReads += 1;
+      const orderId = decodeURIComponent(match[2]);
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify({
+          messages: stored.filter(message => message.orderId === orderId),
+        }),
+      );
+      return;
+    }
     if (request.method !== 'POST' || !match) {
       response.writeHead(404).end();
       return;
@@ -122,10 +150,37 @@ export async function startChatServer(): Promise<ChatServer> {
     try {
       const body = await readBody(request);
       const message = await readMessage(request, body, Boolean(match[3]));
+      const keep = (): AcknowledgedMessage => {
+        const entry: AcknowledgedMessage = {
+          id: `srv_${stored.length + 1}`,
+          orderId: decodeURIComponent(match[2]),
+          senderId: 'account',
+          senderType: match[1] === 'orders' ? 'operator' : 'master',
+          ...message,
+          audioUrl: message.type === 'voice' ? '/uploads/voice.m4a' : undefined,
+          createdAt: new Date().toISOString(),
+        };
+        stored.push(entry);
+        return entry;
+      };
+      if (failures.count > 0) {
+        failures.count -= 1;
+        response.writeHead(failures.status).end();
+        settled();
+        return;
+      }
+      if (lostTexts.has(message.content)) {
+        keep();
+        response.socket?.destroy();
+        settled();
+        return;
+      }
       if (heldTexts.has(message.content)) {
         held.add(response);
+        heldMessages.set(response, keep);
         response.on('close', () => {
           held.delete(response);
+          heldMessages.delete(response);
           settled();
         });
         return;
@@ -137,18 +192,10 @@ export async function startChatServer(): Promise<ChatServer> {
         settled();
         return;
       }
-      const stored: AcknowledgedMessage = {
-        id: `srv_${acknowledged.length + 1}`,
-        orderId: decodeURIComponent(match[2]),
-        senderId: 'account',
-        senderType: match[1] === 'orders' ? 'operator' : 'master',
-        ...message,
-        audioUrl: message.type === 'voice' ? '/uploads/voice.m4a' : undefined,
-        createdAt: new Date().toISOString(),
-      };
-      acknowledged.push(stored);
+      const kept = keep();
+      acknowledged.push(kept);
       response.writeHead(201, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(stored));
+      response.end(JSON.stringify(kept));
       settled();
     } catch (error) {
       response.writeHead(400).end(String(error));
@@ -174,6 +221,22 @@ export async function startChatServer(): Promise<ChatServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     acknowledged,
+    stored,
+    get historyReads() {
+      return historyReads;
+    },
+    loseRepliesFor(texts) {
+      lostTexts = new Set(texts);
+    },
+    failNext(status, count) {
+      failures = { status, count };
+    },
+    storeHeld() {
+      held.forEach(response => {
+        heldMessages.get(response)?.();
+        response.socket?.destroy();
+      });
+    },
     get received() {
       return received;
     },
@@ -201,6 +264,10 @@ export async function startChatServer(): Promise<ChatServer> {
     },
     reset() {
       acknowledged.length = 0;
+      stored.length = 0;
+      historyReads = 0;
+      lostTexts = new Set();
+      failures = { status: 0, count: 0 };
       received = 0;
       delayMs = 0;
       heldTexts = new Set();

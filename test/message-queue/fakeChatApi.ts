@@ -37,6 +37,11 @@ export class FakeChatApi {
   stored: ChatMessage[] = [];
   maxInFlight = 0;
   policy: (call: SentCall) => Outcome = () => 'ok';
+  /** History reads, by order, and whether they answer (an error: they fail). */
+  historyReads: Array<{ group: SentCall['group']; orderId: string }> = [];
+  historyOutcome: () => 'ok' | Error = () => 'ok';
+  /** The order of each stored message, by id. */
+  readonly orderOf = new Map<string, string>();
   /** Server clock minus device clock. */
   skewMs = 0;
   /** The sender id the server records (the account of the bearer token). */
@@ -68,6 +73,17 @@ export class FakeChatApi {
 
   private group(name: SentCall['group']) {
     return {
+      getMessages: async (orderId: string) => {
+        this.historyReads.push({ group: name, orderId });
+        const outcome = this.historyOutcome();
+        if (outcome !== 'ok') {
+          throw outcome;
+        }
+        const messages = this.stored
+          .filter(message => this.orderOf.get(message.id) === orderId)
+          .map(message => ({ ...message }));
+        return { data: { messages } };
+      },
       sendMessage: (orderId: string, content: string) =>
         this.handle({ group: name, orderId, kind: 'text', content }),
       sendVoiceMessage: (
@@ -119,6 +135,7 @@ export class FakeChatApi {
         createdAt: new Date(this.serverNow()).toISOString(),
       };
       this.stored.push(message);
+      this.orderOf.set(message.id, call.orderId);
       if (lost) {
         throw LOST_REPLY;
       }

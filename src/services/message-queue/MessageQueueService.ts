@@ -1,96 +1,53 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import type { NetInfoState } from '@react-native-community/netinfo';
 
-import type { UserRole } from '../../types';
+import { monotonicNow } from '../../lib/monotonicNow';
+import type { ChatMessage, UserRole } from '../../types';
+import { CopyEvidence, type HistoryNote } from './copyEvidence';
 import {
-  ATTEMPT_WINDOW_MS,
+  afterFailedAttempt,
+  callSafely,
+  describeError,
+  isTransient,
+  MessageNotQueuedError,
+} from './failures';
+import {
   belongsToAccount,
   type HistoryMessage,
+  newItemBase,
   sameAccount,
-  sameMessage,
+  selectForRun,
   senderRoleOf,
 } from './rules';
-import { ServerClock, type Moment } from './serverClock';
-import { parseStoredQueue, QUEUE_STORAGE_KEY, StoredText } from './storedQueue';
+import { appForeground, RetrySchedule } from './retrySchedule';
+import { StoredList } from './storedList';
+import {
+  isOnline,
+  isOnlineNow,
+  readCreatedAt,
+  readOrderHistory,
+  sendItem,
+} from './transport';
 import type {
   ChatSendReply,
-  KeyValueStore,
   MessageFailedCallback,
   MessageQueueDeps,
   MessageSentCallback,
   QueueAccount,
   QueuedMessage,
-  SendWindow,
 } from './types';
 
 const TAG = '[MessageQueue]';
 const KICK_DELAY_MS = 100;
-const FAILED_AFTER_ATTEMPTS = 3;
-/** Server messages remembered per order, and orders remembered. */
-const KNOWN_PER_ORDER = 2000;
-const KNOWN_ORDERS = 100;
-/** Windows kept per item; dropping the oldest only risks a duplicate. */
-const WINDOWS_KEPT = 20;
 
-/** A server message this run has seen, as far as copies are concerned. */
-type KnownMessage = Pick<
-  HistoryMessage,
-  'senderType' | 'type' | 'content' | 'duration'
->;
-
-/** Thrown by an enqueue that could neither store nor send the message. */
-export class MessageNotQueuedError extends Error {
-  constructor() {
-    super('The message could not be stored or sent');
-    Object.setPrototypeOf(this, MessageNotQueuedError.prototype);
-    this.name = 'MessageNotQueuedError';
-  }
-}
-
-function isOnline(
-  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
-) {
-  return state.isConnected === true && state.isInternetReachable === true;
-}
-
-function readCopyId(message: unknown): string | null {
-  const id =
-    typeof message === 'object' && message !== null
-      ? (message as { id?: unknown }).id
-      : undefined;
-  if (typeof id === 'string' && id !== '') {
-    return id;
-  }
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
-}
-
-function readCreatedAt(message: unknown): unknown {
-  return typeof message === 'object' && message !== null
-    ? (message as { createdAt?: unknown }).createdAt
-    : undefined;
-}
-
-/** The text of a failure, never the whole error object (it may carry request headers). */
-function describeError(error: unknown): string | undefined {
-  if (error instanceof Error) {
-    return error.message || undefined;
-  }
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    return typeof message === 'string' && message ? message : undefined;
-  }
-  return typeof error === 'string' && error ? error : undefined;
-}
+export { MessageNotQueuedError };
 
 /**
  * The chat's outgoing queue: text and voice messages are stored on the
- * device first and sent one at a time while the network allows.
- *
- * The list in memory, read from the store once, is the truth for this run
- * of the app; every change is applied to it at once and written through,
- * one write at a time, each write holding the list as it stands when the
- * write starts (so adjacent changes may share one write).
+ * device first and sent one at a time while the network allows. An item
+ * whose earlier attempt may have reached the server goes again only after
+ * its order's history shows no copy of it; a send that failed for a passing
+ * reason is tried again by itself after a growing pause.
  */
 export class MessageQueueService {
   isProcessing = false;
@@ -99,49 +56,59 @@ export class MessageQueueService {
   networkSubscription: (() => void) | null = null;
 
   private readonly deps: MessageQueueDeps;
-  private readonly storage: KeyValueStore;
-  private items: QueuedMessage[] = [];
-  /** The stored list was read; until then nothing is written over it. */
-  private loaded = false;
-  private loading: Promise<void> | null = null;
-  private readonly stored = new StoredText();
-  private writeChain: Promise<unknown> = Promise.resolve();
-  /** The write that has not started yet; changes made now go with it. */
-  private nextWrite: Promise<boolean> | null = null;
-  /** The list changed since the last write started (or a write failed). */
-  private unsaved = false;
+  private readonly list: StoredList;
+  private readonly evidence = new CopyEvidence();
+  private readonly retries: RetrySchedule;
   /** A trigger came while a run was under way: one more run follows it. */
   private runRequested = false;
   /** Items tried by the current chain of back-to-back runs: one try each. */
   private readonly triedInChain = new Set<string>();
   private sendingId: string | null = null;
-  private readonly clock = new ServerClock();
-  /** When this run queued its items; an item read from the store has none. */
-  private readonly queuedAt = new Map<string, Moment>();
-  /** Server messages this run has seen (histories, copies), by order and id. */
-  private readonly known = new Map<string, Map<string, KnownMessage>>();
   /** A run found the stored list unreadable; the next good read starts one. */
   private runMissedList = false;
-  /** Enqueues the store refused, waiting until their item is stored or sent. */
-  private readonly unsavedEnqueues = new Map<string, (kept: boolean) => void>();
+  /** The network state of the latest report or run. */
+  private online = false;
 
   constructor(deps: MessageQueueDeps) {
     this.deps = deps;
-    this.storage = deps.storage ?? AsyncStorage;
+    this.retries = new RetrySchedule(deps.appState ?? appForeground);
+    this.list = new StoredList(deps.storage ?? AsyncStorage);
+    this.bindList();
   }
 
   init(): void {
+    this.bindList();
     this.networkSubscription?.();
     this.networkSubscription = NetInfo.addEventListener(state => {
-      if (isOnline(state)) {
+      this.online = isOnline(state);
+      if (this.online) {
         console.log(`${TAG} Internet connected, processing queue...`);
         this.processQueue();
+      } else {
+        this.retries.cancel();
       }
     });
+    this.retries.start(() => this.scheduleRetry());
     // Loads the list (putting back interrupted sends) and writes what is due.
-    this.ready()
-      .then(() => this.flush())
+    this.list
+      .ready()
+      .then(() => this.list.flush())
       .catch(() => undefined);
+  }
+
+  /** Points the list's reports at this instance. */
+  private bindList(): void {
+    this.list.hooks = {
+      onLoaded: stored => {
+        // What this run learned before the list could be read applies to it.
+        this.evidence.adoptStored(this.list, stored);
+        if (this.runMissedList) {
+          // A run came and went while the list could not be read.
+          this.runMissedList = false;
+          this.processQueue();
+        }
+      },
+    };
   }
 
   destroy(): void {
@@ -149,6 +116,7 @@ export class MessageQueueService {
       this.networkSubscription();
       this.networkSubscription = null;
     }
+    this.retries.stop();
   }
 
   setCallbacks(
@@ -164,15 +132,15 @@ export class MessageQueueService {
   }
 
   async getQueue(): Promise<QueuedMessage[]> {
-    await this.ready();
-    return [...this.items];
+    await this.list.ready();
+    return [...this.list.items];
   }
 
   async saveQueue(queue: QueuedMessage[]): Promise<void> {
-    await this.ready();
-    this.items = [...queue];
-    this.loaded = true;
-    await this.persist();
+    await this.list.ready();
+    this.list.items = [...queue];
+    this.list.loaded = true;
+    await this.list.persist();
   }
 
   queueTextMessage(
@@ -181,7 +149,7 @@ export class MessageQueueService {
     senderType: UserRole = 'master',
   ): Promise<QueuedMessage> {
     return this.enqueue({
-      ...this.newItemBase(orderId, senderType),
+      ...this.itemBase(orderId, senderType),
       type: 'text',
       content,
     });
@@ -195,7 +163,7 @@ export class MessageQueueService {
     senderType: UserRole = 'master',
   ): Promise<QueuedMessage> {
     return this.enqueue({
-      ...this.newItemBase(orderId, senderType),
+      ...this.itemBase(orderId, senderType),
       type: 'voice',
       content: '',
       audioUri,
@@ -206,26 +174,27 @@ export class MessageQueueService {
 
   /** The order's stored items that the signed-in account may see and send. */
   async getPendingMessages(orderId: string): Promise<QueuedMessage[]> {
-    await this.ready();
+    await this.list.ready();
     const account = this.deps.getAccount();
-    return this.items.filter(
+    return this.list.items.filter(
       item => item.orderId === orderId && belongsToAccount(item, account),
     );
   }
 
   /**
-   * Removes an item. `copyId` names the server message found to be its
-   * copy, which then is no other item's.
+   * Removes an item, also when the stored list cannot be read now. `copyId`
+   * names the server message found to be its copy, which then is no other
+   * item's.
    */
   async removeFromQueue(id: string, copyId?: string): Promise<void> {
-    await this.ready();
-    const item = this.items[this.indexOf(id)];
-    this.items = this.items.filter(entry => entry.id !== id);
-    this.queuedAt.delete(id);
+    // Before the read: a list read later leaves it out.
+    const item = this.list.remove(id);
+    this.forgetItem(id);
     if (item && copyId) {
-      this.recordCopy(item, copyId);
+      this.evidence.recordCopy(this.list, item, copyId);
     }
-    await this.persist();
+    await this.list.ready();
+    await this.list.persist();
   }
 
   /** One processing run; a trigger during a run makes one more run follow it. */
@@ -241,7 +210,7 @@ export class MessageQueueService {
     } catch (error) {
       console.error(`${TAG} Processing failed:`, describeError(error));
     } finally {
-      await this.flush();
+      await this.list.flush();
       this.isProcessing = false;
       if (this.runRequested) {
         this.runRequested = false;
@@ -249,58 +218,84 @@ export class MessageQueueService {
       } else {
         this.triedInChain.clear();
         // Nothing more sends them in this run of the app for now.
-        this.settleUnsavedEnqueues(() => false);
+        this.list.releaseWaiting();
+        this.scheduleRetry();
       }
     }
   }
 
   async retryMessage(id: string): Promise<void> {
-    await this.ready();
-    const index = this.indexOf(id);
+    await this.list.ready();
+    const index = this.list.indexOf(id);
     if (index < 0) {
       return;
     }
-    const item = this.items[index];
+    const item = this.list.items[index];
     // A send on its way stays "sending"; its outcome decides what follows.
-    this.items[index] = {
+    this.list.set(index, {
       ...item,
       status: id === this.sendingId ? item.status : 'pending',
       retryCount: 0,
-    };
+    });
     this.triedInChain.delete(id);
-    await this.persist();
+    await this.list.persist();
     this.processQueue();
   }
 
-  async deleteMessage(id: string): Promise<void> {
-    await this.removeFromQueue(id);
+  deleteMessage(id: string): Promise<void> {
+    return this.removeFromQueue(id);
   }
 
   /**
-   * Server messages of an order that this device has seen (a history, a
-   * live message): an item queued from now on knows those of its kind are
-   * not its copy, since they were stored before it.
+   * Server messages of an order that this device has seen: a whole history
+   * (with when its request left, `monotonicNow()`, if known) or, with
+   * `readStartedAt` null, live messages. A history drops the items whose
+   * copy it holds and reports them as sent; items queued from now on, and
+   * items with no attempt in doubt, know these are not their copies.
+   * Returns the copies found, by temporary id.
    */
-  noteHistory(orderId: string, messages: readonly HistoryMessage[]): void {
-    for (const message of messages) {
-      this.remember(orderId, message.id, message);
-    }
+  noteHistory<M extends HistoryMessage>(
+    orderId: string,
+    messages: readonly M[],
+    readStartedAt?: number | null,
+  ): Map<string, M> {
+    return this.takeInHistory(orderId, messages, {
+      whole: readStartedAt !== null,
+      inFlight: this.sendingId,
+      startedAt: readStartedAt ?? null,
+    }) as Map<string, M>;
   }
 
-  private newItemBase(orderId: string, senderType: UserRole) {
+  /** Takes in what a history showed; the copies found are reported as sent. */
+  private takeInHistory(
+    orderId: string,
+    messages: readonly HistoryMessage[],
+    note: HistoryNote,
+  ): Map<string, HistoryMessage> {
+    const found = this.evidence.noteHistory(this.list, orderId, messages, note);
+    const copies = new Map<string, HistoryMessage>();
+    found.forEach(({ copy, item }, id) => {
+      copies.set(id, copy);
+      this.retries.forget(id);
+      console.log(
+        `${TAG} Found the copy of a sent message:`,
+        id,
+        copy.id,
+        note,
+      );
+      callSafely(() =>
+        this.onMessageSent?.(id, copy as unknown as ChatMessage, item),
+      );
+    });
+    if (this.list.loaded) {
+      this.list.flush().catch(() => undefined);
+    }
+    return copies;
+  }
+
+  private itemBase(orderId: string, senderType: UserRole) {
     const account = this.deps.getAccount();
-    return {
-      id: this.generateTempId(),
-      orderId,
-      senderType,
-      createdAt: new Date().toISOString(),
-      status: 'pending' as const,
-      retryCount: 0,
-      accountId:
-        account && account.role === senderRoleOf({ senderType })
-          ? account.id
-          : undefined,
-    };
+    return newItemBase(this.generateTempId(), orderId, senderType, account);
   }
 
   /**
@@ -315,171 +310,40 @@ export class MessageQueueService {
       'as',
       item.senderType,
     );
-    await this.ready();
-    const notCopies = this.knownSameMessages(item);
-    if (notCopies.length > 0) {
-      item.notCopies = notCopies;
-    }
-    this.queuedAt.set(item.id, this.clock.moment());
-    this.items.push(item);
-    const stored = await this.persist();
+    await this.list.ready();
+    this.evidence.stampQueued(item);
+    this.list.append(item);
+    const stored = await this.list.persist();
     if (!stored) {
-      const kept =
-        (await this.canSendNow(item)) &&
-        (await new Promise<boolean>(resolve => {
-          console.warn(`${TAG} Message not stored, sending it now:`, item.id);
-          this.unsavedEnqueues.set(item.id, resolve);
-          this.processQueue();
-        }));
+      let kept = false;
+      if (
+        item.id === this.sendingId ||
+        (belongsToAccount(item, this.deps.getAccount()) &&
+          this.evidence.mayGoUnstored(this.list, item) &&
+          (await isOnlineNow()))
+      ) {
+        console.warn(`${TAG} Message not stored, sending it now:`, item.id);
+        const sent = this.list.waitUntilKept(item.id);
+        this.processQueue();
+        kept = await sent;
+      }
       if (!kept) {
         if (item.id !== this.sendingId) {
-          this.items = this.items.filter(entry => entry.id !== item.id);
-          this.queuedAt.delete(item.id);
+          this.list.remove(item.id);
+          this.forgetItem(item.id);
         }
         console.error(`${TAG} Message neither stored nor sent:`, item.id);
         throw new MessageNotQueuedError();
       }
       return item;
     }
-    setTimeout(() => {
-      this.processQueue();
-    }, KICK_DELAY_MS);
+    setTimeout(() => this.processQueue(), KICK_DELAY_MS);
     return item;
   }
 
-  /** Answers the refused enqueues whose item is now kept; without a run, all. */
-  private settleUnsavedEnqueues(kept: (id: string) => boolean): void {
-    this.unsavedEnqueues.forEach((resolve, id) => {
-      if (kept(id)) {
-        this.unsavedEnqueues.delete(id);
-        resolve(true);
-      }
-    });
-    if (!this.isProcessing) {
-      this.unsavedEnqueues.forEach(resolve => resolve(false));
-      this.unsavedEnqueues.clear();
-    }
-  }
-
-  private async canSendNow(item: QueuedMessage): Promise<boolean> {
-    if (!belongsToAccount(item, this.deps.getAccount())) {
-      return false;
-    }
-    try {
-      return isOnline(await NetInfo.fetch());
-    } catch {
-      return false;
-    }
-  }
-
-  private indexOf(id: string): number {
-    return this.items.findIndex(item => item.id === id);
-  }
-
-  /** Reads the stored list once; a failed read is tried again by the next call. */
-  private ready(): Promise<void> {
-    if (this.loaded) {
-      return Promise.resolve();
-    }
-    if (!this.loading) {
-      this.loading = this.load().finally(() => {
-        this.loading = null;
-      });
-    }
-    return this.loading;
-  }
-
-  private async load(): Promise<void> {
-    let text: string | null;
-    try {
-      text = await this.storage.getItem(QUEUE_STORAGE_KEY);
-    } catch (error) {
-      console.error(`${TAG} Failed to get queue:`, describeError(error));
-      return;
-    }
-    const parsed = parseStoredQueue(text);
-    let storedItems: QueuedMessage[] = [];
-    if (!parsed.readable) {
-      // Nothing in it can be read; the next write replaces it.
-      console.error(`${TAG} Failed to get queue:`, parsed.reason);
-    } else {
-      if (parsed.dropped > 0) {
-        console.warn(
-          `${TAG} Skipping unreadable queued items:`,
-          parsed.dropped,
-        );
-      }
-      storedItems = parsed.items;
-    }
-    // Sends left "sending" by an earlier process never finished there.
-    let changed = false;
-    const recovered = storedItems.map(item => {
-      if (item.status !== 'sending') {
-        return item;
-      }
-      changed = true;
-      return { ...item, status: 'pending' as const };
-    });
-    const storedIds = new Set(recovered.map(item => item.id));
-    // Queued while the store could not be read.
-    const added = this.items.filter(item => !storedIds.has(item.id));
-    this.items = [...recovered, ...added];
-    this.loaded = true;
-    if (changed || added.length > 0) {
-      this.unsaved = true;
-    }
-    if (this.runMissedList && !this.isProcessing) {
-      // A run came and went while the list could not be read.
-      this.processQueue();
-    }
-    this.runMissedList = false;
-  }
-
-  /**
-   * Writes the list as it will stand when the write starts; resolves whether
-   * that write (which holds every change made so far) succeeded. Nothing is
-   * written over a list that could not be read.
-   */
-  private persist(): Promise<boolean> {
-    if (!this.loaded) {
-      return Promise.resolve(false);
-    }
-    this.unsaved = true;
-    if (this.nextWrite) {
-      return this.nextWrite;
-    }
-    const write = this.writeChain.then(() => {
-      this.nextWrite = null;
-      return this.writeNow();
-    });
-    this.nextWrite = write;
-    this.writeChain = write;
-    return write;
-  }
-
-  /** Writes changes that were left to share a later write, if any. */
-  private async flush(): Promise<void> {
-    if (this.unsaved && this.loaded) {
-      await this.persist();
-    }
-  }
-
-  private async writeNow(): Promise<boolean> {
-    this.unsaved = false;
-    const written = this.unsavedEnqueues.size > 0 ? [...this.items] : null;
-    const text = this.stored.serialize(this.items);
-    try {
-      await this.storage.setItem(QUEUE_STORAGE_KEY, text);
-      if (written) {
-        this.settleUnsavedEnqueues(id => written.some(item => item.id === id));
-      }
-      return true;
-    } catch (error) {
-      console.error(`${TAG} Failed to save queue:`, describeError(error));
-      // The next write, whatever starts it, carries these changes.
-      this.unsaved = true;
-      return false;
-    }
+  private forgetItem(id: string): void {
+    this.evidence.forget(id);
+    this.retries.forget(id);
   }
 
   private async runOnce(): Promise<void> {
@@ -489,31 +353,57 @@ export class MessageQueueService {
       isInternetReachable: state.isInternetReachable,
       type: state.type,
     });
-    if (!isOnline(state)) {
+    this.online = isOnline(state);
+    if (!this.online) {
       console.log(`${TAG} No internet, skipping queue processing`);
       return;
     }
-    await this.ready();
-    if (!this.loaded) {
+    await this.list.ready();
+    if (!this.list.loaded) {
       // Only what this run queued is known; the stored items wait for a read.
       this.runMissedList = true;
     }
     const account = this.deps.getAccount();
-    const selected = this.items
-      .filter(
-        item =>
-          (item.status === 'pending' || item.status === 'failed') &&
-          item.id !== this.sendingId &&
-          belongsToAccount(item, account) &&
-          !this.triedInChain.has(item.id),
-      )
-      .map(item => item.id);
+    const selected = selectForRun(
+      this.list.items,
+      account,
+      id => id === this.sendingId || this.triedInChain.has(id),
+    );
+    /** Orders (per role) whose history this run read. */
+    const checked = new Set<string>();
     for (const id of selected) {
       // A sign-out or switch mid-run leaves the rest for their own account.
       if (!sameAccount(this.deps.getAccount(), account)) {
         return;
       }
+      await this.checkIfDoubtful(id, checked);
       await this.sendOne(id, account);
+      // At once, before another device could store the same message.
+      await this.checkIfDoubtful(id, checked);
+    }
+  }
+
+  /**
+   * Reads the order's history (once per order and role in a run) when the
+   * item's earlier attempt may be stored there: before it goes again, and
+   * at once after an attempt left in doubt. A history that cannot be read
+   * leaves the item to be sent anyway (a duplicate is possible, a loss not).
+   */
+  private async checkIfDoubtful(id: string, checked: Set<string>) {
+    const item = this.list.get(id);
+    const order = item && `${senderRoleOf(item)}\n${item.orderId}`;
+    if (!item?.doubtful || !order || checked.has(order)) {
+      return;
+    }
+    checked.add(order);
+    const startedAt = monotonicNow();
+    const messages = await readOrderHistory(this.deps.groups, item);
+    if (messages !== null) {
+      this.takeInHistory(item.orderId, messages, {
+        whole: true,
+        inFlight: null,
+        startedAt,
+      });
     }
   }
 
@@ -521,8 +411,8 @@ export class MessageQueueService {
     id: string,
     account: QueueAccount | null,
   ): Promise<void> {
-    const index = this.indexOf(id);
-    const current = index >= 0 ? this.items[index] : undefined;
+    const index = this.list.indexOf(id);
+    const current = index >= 0 ? this.list.items[index] : undefined;
     if (
       !current ||
       current.status === 'sending' ||
@@ -530,203 +420,80 @@ export class MessageQueueService {
     ) {
       return;
     }
-    const window = this.placeAttempt(current);
-    this.items[index] = {
-      ...current,
-      status: 'sending',
-      sentWindows: window
-        ? [...(current.sentWindows ?? []), window].slice(-WINDOWS_KEPT)
-        : current.sentWindows,
-    };
+    const { marked, window } = this.evidence.withAttempt(current);
+    this.list.set(index, marked);
     this.triedInChain.add(id);
     this.sendingId = id;
     // The mark and the window are stored before the request leaves (with
     // the previous item's removal), so a process that dies during the send
     // leaves a window to find the copy in.
-    await this.persist();
-    const marked = this.indexOf(id);
-    if (marked < 0 || !sameAccount(this.deps.getAccount(), account)) {
-      // Deleted, or another account signed in, before anything was sent.
+    const markStored = await this.list.persist();
+    const markedAt = this.list.indexOf(id);
+    if (
+      markedAt < 0 ||
+      !sameAccount(this.deps.getAccount(), account) ||
+      // Unmarked, its copy could go unrecorded; a refused enqueue goes anyway.
+      (!markStored && !this.list.isWaiting(id))
+    ) {
+      // Deleted, another account signed in, or the store refused the mark:
+      // nothing was sent.
       this.sendingId = null;
-      if (marked >= 0) {
-        const item = this.items[marked];
-        this.items[marked] = {
-          ...item,
-          status: 'pending',
-          sentWindows: item.sentWindows?.filter(entry => entry !== window),
-        };
-        this.unsaved = true;
+      if (markedAt >= 0) {
+        const item = this.list.items[markedAt];
+        this.list.set(markedAt, CopyEvidence.withoutAttempt(item, window));
+        this.retries.failed(id, !markStored);
       }
       return;
     }
-    const item = this.items[marked];
-    const sentAt = this.clock.moment();
+    const item = this.list.items[markedAt];
+    const sentAt = this.evidence.clock.moment();
     let reply: ChatSendReply;
     try {
-      reply = await this.send(item);
+      reply = await sendItem(this.deps.groups, item);
     } catch (error) {
       this.sendingId = null;
       this.recordFailure(id, error);
       return;
     }
     this.sendingId = null;
-    this.unsavedEnqueues.get(id)?.(true);
-    this.unsavedEnqueues.delete(id);
-    this.clock.noteStored(readCreatedAt(reply?.data), sentAt);
-    this.recordSent(item, reply?.data);
-    this.notify(() => this.onMessageSent?.(id, reply.data, item));
+    this.retries.progressed();
+    this.list.kept(id);
+    this.evidence.clock.noteStored(readCreatedAt(reply?.data), sentAt);
+    this.evidence.recordSent(this.list, item, reply?.data);
+    this.retries.forget(id);
+    callSafely(() => this.onMessageSent?.(id, reply.data, item));
     console.log(`${TAG} Message sent successfully:`, id, 'as', item.senderType);
-  }
-
-  /**
-   * The window of an attempt starting now, in server time, or null when this
-   * run cannot show a time the server reached after the item was queued (its
-   * copy could then not be told from an older message, so it is never
-   * looked for and the item is sent again).
-   */
-  private placeAttempt(item: QueuedMessage): SendWindow | null {
-    const now = this.clock.moment();
-    const queued = this.clock.upperBoundAt(this.queuedAt.get(item.id) ?? null);
-    const started = this.clock.upperBoundAt(now);
-    if (queued === null || started === null) {
-      return null;
-    }
-    const after = Math.max(queued, this.clock.lowerBoundAt(now) ?? queued);
-    const until = started + ATTEMPT_WINDOW_MS;
-    if (after >= until) {
-      return null;
-    }
-    return {
-      after: new Date(after).toISOString(),
-      until: new Date(until).toISOString(),
-    };
-  }
-
-  private knownMessagesOf(orderId: string): Map<string, KnownMessage> {
-    let messages = this.known.get(orderId);
-    if (!messages) {
-      messages = new Map();
-      this.known.set(orderId, messages);
-      if (this.known.size > KNOWN_ORDERS) {
-        this.known.delete(this.known.keys().next().value as string);
-      }
-    }
-    return messages;
-  }
-
-  private remember(orderId: string, id: string, message: KnownMessage): void {
-    const messages = this.knownMessagesOf(orderId);
-    if (messages.has(id)) {
-      return;
-    }
-    messages.set(id, {
-      senderType: message.senderType,
-      type: message.type,
-      content: message.content,
-      duration: message.duration,
-    });
-    if (messages.size > KNOWN_PER_ORDER) {
-      messages.delete(messages.keys().next().value as string);
-    }
-  }
-
-  /** Ids of the messages of the item's kind and role this run has seen. */
-  private knownSameMessages(item: QueuedMessage): string[] {
-    const role = senderRoleOf(item);
-    const ids: string[] = [];
-    this.known.get(item.orderId)?.forEach((message, id) => {
-      if (message.senderType === role && sameMessage(item, message)) {
-        ids.push(id);
-      }
-    });
-    return ids;
-  }
-
-  /** The item leaves the list; its removal goes with the next write. */
-  private recordSent(item: QueuedMessage, stored: unknown): void {
-    const index = this.indexOf(item.id);
-    if (index >= 0) {
-      this.items.splice(index, 1);
-      this.unsaved = true;
-    }
-    this.queuedAt.delete(item.id);
-    const copyId = readCopyId(stored);
-    if (copyId !== null) {
-      this.recordCopy(item, copyId);
-    }
-  }
-
-  /** The server message `copyId` is `item`'s: no other item may take it. */
-  private recordCopy(item: QueuedMessage, copyId: string): void {
-    this.remember(item.orderId, copyId, {
-      senderType: senderRoleOf(item),
-      type: item.type,
-      content: item.content,
-      duration: item.duration,
-    });
-    // Runs for every message sent, over the whole list: the cheap tests first.
-    for (let index = 0; index < this.items.length; index += 1) {
-      const other = this.items[index];
-      if (
-        other.type === item.type &&
-        other.orderId === item.orderId &&
-        (item.type === 'voice' || other.content === item.content) &&
-        other.id !== item.id &&
-        sameMessage(other, item) &&
-        !other.notCopies?.includes(copyId)
-      ) {
-        this.items[index] = {
-          ...other,
-          notCopies: [...(other.notCopies ?? []), copyId],
-        };
-        this.unsaved = true;
-      }
-    }
-  }
-
-  private send(item: QueuedMessage): Promise<ChatSendReply> {
-    const group =
-      senderRoleOf(item) === 'operator'
-        ? this.deps.groups.operatorApi
-        : this.deps.groups.ordersApi;
-    if (item.type === 'voice') {
-      return group.sendVoiceMessage(
-        item.orderId,
-        item.audioUri ?? '',
-        item.duration ?? 0,
-        item.waveform ?? [],
-      );
-    }
-    return group.sendMessage(item.orderId, item.content);
   }
 
   private recordFailure(id: string, error: unknown): void {
     const text = describeError(error);
     console.error(`${TAG} Failed to send message:`, text ?? 'unknown error');
-    const index = this.indexOf(id);
+    const index = this.list.indexOf(id);
     if (index < 0) {
       return;
     }
-    const stored = this.items[index];
-    const retryCount = stored.retryCount + 1;
-    const failed = retryCount >= FAILED_AFTER_ATTEMPTS;
-    this.items[index] = {
-      ...stored,
-      retryCount,
-      status: failed ? 'failed' : 'pending',
-    };
-    this.unsaved = true;
+    const { next, failed } = afterFailedAttempt(this.list.items[index], error);
+    this.list.set(index, next);
+    if (next.doubtful) {
+      this.evidence.attemptInDoubt(id);
+    }
+    // A refused one waits for the user's Retry or the next trigger.
+    this.retries.failed(id, isTransient(error));
     if (failed) {
-      this.notify(() => this.onMessageFailed?.(id, text ?? 'Send failed'));
+      callSafely(() => this.onMessageFailed?.(id, text ?? 'Send failed'));
     }
   }
 
-  /** The chat's callbacks must not break a run. */
-  private notify(call: () => void): void {
-    try {
-      call();
-    } catch (error) {
-      console.error(`${TAG} Callback failed:`, describeError(error));
-    }
+  private scheduleRetry(): void {
+    this.retries.schedule(
+      {
+        mayRun: () =>
+          !this.isProcessing &&
+          this.networkSubscription !== null &&
+          this.online,
+        isQueued: id => this.list.indexOf(id) >= 0,
+      },
+      () => this.processQueue(),
+    );
   }
 }

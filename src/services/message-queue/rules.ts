@@ -47,6 +47,43 @@ export function belongsToAccount(
   );
 }
 
+/** The fields every new item starts with; the account only when it is the sender's. */
+export function newItemBase(
+  id: string,
+  orderId: string,
+  senderType: UserRole,
+  account: QueueAccount | null,
+) {
+  return {
+    id,
+    orderId,
+    senderType,
+    createdAt: new Date().toISOString(),
+    status: 'pending' as const,
+    retryCount: 0,
+    accountId:
+      account && account.role === senderRoleOf({ senderType })
+        ? account.id
+        : undefined,
+  };
+}
+
+/** Ids of the items a run sends, in list order: waiting ones of the account. */
+export function selectForRun(
+  items: readonly QueuedMessage[],
+  account: QueueAccount | null,
+  skip: (id: string) => boolean,
+): string[] {
+  return items
+    .filter(
+      item =>
+        (item.status === 'pending' || item.status === 'failed') &&
+        belongsToAccount(item, account) &&
+        !skip(item.id),
+    )
+    .map(item => item.id);
+}
+
 export function sameAccount(
   a: QueueAccount | null,
   b: QueueAccount | null,
@@ -93,41 +130,51 @@ export function sameMessage(
   );
 }
 
-/** The start of the item's window that holds `time`, or NaN when none does. */
-function windowStartHolding(
+/** Whether a window of the item holds `time`. */
+function inWindow(
   windows: ReadonlyArray<{ after: number; until: number }>,
   time: number,
-): number {
-  const holding = windows.find(
-    ({ after, until }) => time > after && time <= until,
-  );
-  return holding ? holding.after : NaN;
+): boolean {
+  return windows.some(({ after, until }) => time > after && time <= until);
 }
 
 /**
- * Pairs queued items with the server's copies in the order's history, so the
- * chat can drop what was sent already. The device clock plays no part:
- * - only an item with a send attempt that may have been stored can have a
- *   copy, and only inside that attempt's window (`sentWindows`), server
- *   time against server time: after a time the server reached only after
- *   the item was queued, and no later than the attempt could be stored;
- * - messages known not to be its copy (`notCopies`: known when it was
- *   queued, or other items' copies), and messages of another account, are
- *   never its copy;
- * - each server message stands for at most one item, and a voice message
- *   that two doubtful items could both own is left to neither (recordings
- *   of about the same length cannot be told apart; equal texts can be).
- * A doubtful item stays queued: a duplicate is possible where a stored
- * message's reply was lost, a lost message never.
+ * Whether an attempt of the item may have been stored and the item says
+ * which own messages are surely not its copy: those a whole history read
+ * before that attempt showed (`historySeen` with `notCopies`).
+ */
+function seenBeforeAttempt(item: QueuedMessage): boolean {
+  return item.doubtful === true && item.historySeen === true;
+}
+
+/**
+ * Pairs queued items with the server's copies in an order's history, so
+ * what was sent already is not sent or shown again. The device clock plays
+ * no part; a message is an item's copy only when it is an own message of
+ * the item's role and kind (and account, where both name one), is not
+ * known to be older (`notCopies`: known when the item was queued or last
+ * checked, and other items' copies), and either
+ * - was stored inside the window of one of the item's attempts
+ *   (`sentWindows`), server time against server time, or
+ * - the item's doubtful attempt followed a whole history read that did not
+ *   hold it, so it was stored after that read.
+ * Each server message stands for at most one item, the oldest queued
+ * first; a voice message that two items could both own is left to neither
+ * (recordings of about the same length cannot be told apart; equal texts
+ * can). An item left unpaired is sent again: a duplicate is possible, a
+ * lost message is not.
  */
 export function matchSentCopies<M extends HistoryMessage>(
   queued: readonly QueuedMessage[],
   history: readonly M[],
-  ownType: UserRole,
+  ownType?: UserRole,
 ): Map<string, M> {
   const items = queued
+    .filter(item => ownType === undefined || senderRoleOf(item) === ownType)
     .map(item => ({
       item,
+      role: senderRoleOf(item),
+      seen: seenBeforeAttempt(item),
       windows: (item.sentWindows ?? [])
         .map(window => ({
           after: timeOf(window.after),
@@ -138,35 +185,46 @@ export function matchSentCopies<M extends HistoryMessage>(
             Number.isFinite(after) && Number.isFinite(until),
         ),
     }))
-    .filter(entry => entry.windows.length > 0);
-  const candidates = history
-    .filter(message => message.senderType === ownType)
-    .map(message => ({ message, time: timeOf(message.createdAt) }))
-    .filter(candidate => Number.isFinite(candidate.time))
-    .sort((a, b) => a.time - b.time);
+    .filter(entry => entry.seen || entry.windows.length > 0);
   const copies = new Map<string, M>();
+  if (items.length === 0) {
+    return copies;
+  }
+  const taken = new Set<string>();
+  // Server order is storing order; equal times keep it.
+  const candidates = history
+    .map((message, index) => ({
+      message,
+      index,
+      time: timeOf(message.createdAt),
+    }))
+    .sort(
+      (a, b) =>
+        (Number.isFinite(a.time) && Number.isFinite(b.time)
+          ? a.time - b.time
+          : 0) || a.index - b.index,
+    );
   for (const { message, time } of candidates) {
-    const owners = items
-      .filter(
-        ({ item }) =>
-          !copies.has(item.id) &&
-          !item.notCopies?.includes(message.id) &&
-          (item.accountId === undefined ||
-            !message.senderId ||
-            message.senderId === item.accountId) &&
-          sameMessage(item, message),
-      )
-      .map(({ item, windows }) => ({
-        item,
-        start: windowStartHolding(windows, time),
-      }))
-      .filter(owner => Number.isFinite(owner.start))
-      .sort((a, b) => a.start - b.start);
+    if (taken.has(message.id)) {
+      continue;
+    }
+    const owners = items.filter(
+      ({ item, role, seen, windows }) =>
+        !copies.has(item.id) &&
+        message.senderType === role &&
+        !item.notCopies?.includes(message.id) &&
+        (item.accountId === undefined ||
+          !message.senderId ||
+          message.senderId === item.accountId) &&
+        sameMessage(item, message) &&
+        (seen || (Number.isFinite(time) && inWindow(windows, time))),
+    );
     if (
       owners.length === 1 ||
       (owners.length > 1 && message.type !== 'voice')
     ) {
       copies.set(owners[0].item.id, message);
+      taken.add(message.id);
     }
   }
   return copies;

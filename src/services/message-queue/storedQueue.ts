@@ -63,8 +63,10 @@ function asWindows(value: unknown): SendWindow[] | undefined {
  * its item was queued, so such an item is simply sent again.
  */
 function ownKeys(raw: Record<string, unknown>) {
-  const keys: Pick<QueuedMessage, 'accountId' | 'sentWindows' | 'notCopies'> =
-    {};
+  const keys: Pick<
+    QueuedMessage,
+    'accountId' | 'sentWindows' | 'notCopies' | 'doubtful' | 'historySeen'
+  > = {};
   const accountId = asId(raw.accountId);
   if (accountId !== undefined) {
     keys.accountId = accountId;
@@ -76,6 +78,12 @@ function ownKeys(raw: Record<string, unknown>) {
   const notCopies = asIds(raw.notCopies);
   if (notCopies !== undefined) {
     keys.notCopies = notCopies;
+  }
+  if (raw.doubtful === true) {
+    keys.doubtful = true;
+  }
+  if (raw.historySeen === true) {
+    keys.historySeen = true;
   }
   return keys;
 }
@@ -197,6 +205,12 @@ function toStoredShape(item: QueuedMessage): Record<string, unknown> {
   }
   if (item.notCopies !== undefined && item.notCopies.length > 0) {
     shape.notCopies = item.notCopies;
+  }
+  if (item.doubtful === true) {
+    shape.doubtful = true;
+  }
+  if (item.historySeen === true) {
+    shape.historySeen = true;
   }
   return shape;
 }

@@ -38,6 +38,17 @@ export interface QueuedMessage {
    * and other items' copies.
    */
   notCopies?: string[];
+  /**
+   * An attempt may have reached the server and no history read since has
+   * settled it: the order's history is read before the item goes again.
+   */
+  doubtful?: boolean;
+  /**
+   * A whole history of the order was read before the item's first attempt
+   * (or before its latest check), and `notCopies` holds every same-kind own
+   * message it showed: one it did not show was stored after that read.
+   */
+  historySeen?: boolean;
 }
 
 /**
@@ -61,8 +72,10 @@ export interface ChatSendReply {
   data: ChatMessage;
 }
 
-/** The two chat operations of an API group that the queue sends through. */
+/** The chat operations of an API group that the queue reads and sends through. */
 export interface ChatSendGroup {
+  /** The order's history; the reply's body holds it as `messages`. */
+  getMessages(orderId: string): Promise<{ data?: unknown }>;
   sendMessage(orderId: string, content: string): Promise<ChatSendReply>;
   sendVoiceMessage(
     orderId: string,
@@ -87,6 +100,15 @@ export interface MessageQueueDeps {
   getAccount: () => QueueAccount | null;
   /** The device key-value store; the app's own when not given. */
   storage?: KeyValueStore;
+  /** Whether the app is in the foreground, and its changes; the app's own when not given. */
+  appState?: ForegroundSource;
+}
+
+/** The app's foreground state as the timed retry needs it. */
+export interface ForegroundSource {
+  isActive(): boolean;
+  /** Calls back with each change; returns the unsubscribe. */
+  subscribe(listener: (active: boolean) => void): () => void;
 }
 
 /** The two key-value operations the queue needs. */

@@ -76,6 +76,8 @@ function chatBackend(
     reply: 'ok' as 'ok' | 'lost' | 'fail',
     delayMs: 0,
     historyDelayMs: 0,
+    /** The history request gets no answer. */
+    historyDown: false,
     serverNow: () => new Date(Date.now() + skewMs),
     /** A message of ours that the server stored `agoMs` before now. */
     storedEarlier(kind: Kind, agoMs: number) {
@@ -118,6 +120,7 @@ function chatBackend(
       : { json: created, delayMs: backend.delayMs, headers: headers() };
   };
   api().route('GET', path, () => ({
+    drop: backend.historyDown,
     // The live list: a late answer holds what was stored meanwhile.
     json: { messages: stored },
     delayMs: backend.historyDelayMs,
@@ -258,14 +261,12 @@ describe.each(CASES)(
       backend.reply = 'lost';
       backend.delayMs = 300;
       await send(kind);
+      // Its history, read at once after the lost reply, holds its copy.
       await eventually(
-        async () =>
-          expect((await storedItems())[0]).toMatchObject({
-            status: 'pending',
-            retryCount: 1,
-          }),
-        'the attempt that lost its reply',
+        async () => expect(await storedItems()).toEqual([]),
+        'the copy found',
       );
+      expect(shownRows()).toEqual(['srv_1', 'srv_2']);
       net.set(OFFLINE);
 
       await reopenChat();
@@ -281,28 +282,61 @@ describe.each(CASES)(
       expect(backend.sends()).toBe(2);
     });
 
-    it('sends again, and shows twice, a message whose reply was lost before this run saw a server time', async () => {
+    it('shows once, and never sends again, the first message of a run whose reply was lost', async () => {
       const backend = chatBackend(skewMs);
       backend.reply = 'lost';
+      // The history at opening holds no such message.
       await openChat('master');
       await send(kind);
       await eventually(
-        async () =>
-          expect((await storedItems())[0]).toMatchObject({ retryCount: 1 }),
-        'the attempt that lost its reply',
+        () => expect(backend.stored).toHaveLength(1),
+        'the message stored',
       );
-      net.set(OFFLINE);
       backend.reply = 'ok';
-
-      await reopenChat();
-      const [queued] = await storedItems();
-      expect(shownRows()).toEqual(['srv_1', queued.id]);
-      net.report(ONLINE);
+      // The queue reads the history at once and finds the copy.
       await eventually(
-        () => expect(shownRows()).toEqual(['srv_1', 'srv_2']),
-        'the copy of the second send',
+        () => expect(shownRows()).toEqual(['srv_1']),
+        'the copy shown in place of the pending message',
       );
       expect(await storedItems()).toEqual([]);
+
+      await reopenChat();
+      expect(shownRows()).toEqual(['srv_1']);
+      net.report(ONLINE);
+      await act(async () => {
+        await realSleep(150);
+      });
+      expect(backend.sends()).toBe(1);
+    });
+
+    it('shows once, and never sends again, a message whose reply was lost when the chat is opened again online', async () => {
+      const backend = chatBackend(skewMs);
+      await openChat('master');
+      backend.reply = 'lost';
+      // The history cannot be read just after the lost reply.
+      backend.historyDown = true;
+      await send(kind);
+      await eventually(
+        async () =>
+          expect((await storedItems())[0]).toMatchObject({
+            retryCount: 1,
+            doubtful: true,
+          }),
+        'the attempt that lost its reply',
+      );
+      backend.reply = 'ok';
+      backend.historyDown = false;
+
+      await reopenChat();
+      expect(shownRows()).toEqual(['srv_1']);
+      await eventually(
+        async () => expect(await storedItems()).toEqual([]),
+        'the copy leaving the queue',
+      );
+      await act(async () => {
+        await realSleep(150);
+      });
+      expect(backend.sends()).toBe(1);
     });
 
     it('shows what the server stored of a failed message deleted while it was being sent again', async () => {

@@ -7,10 +7,8 @@ import { useEffect, useState, type RefObject } from 'react';
 
 import { operatorApi, ordersApi } from '../../../api';
 import { errorText } from '../../../lib/errorText';
-import {
-  matchSentCopies,
-  type QueuedMessage,
-} from '../../../services/message-queue';
+import { monotonicNow } from '../../../lib/monotonicNow';
+import type { QueuedMessage } from '../../../services/message-queue';
 import { getSocket } from '../../../services/socket';
 import { messageQueue } from '../../../store/messageQueue';
 import type { ChatMessage, UserRole } from '../../../types';
@@ -100,12 +98,13 @@ export function useChatSession({
       try {
         let queued = await messageQueue.getPendingMessages(orderId);
         let history: ChatMessage[];
+        let readStartedAt = 0;
         try {
+          // Whatever the history lacks was not stored before this moment.
+          const startedAt = monotonicNow();
           const reply = await group.getMessages(orderId);
           history = readHistory(reply.data, otherType);
-          // Whatever is queued from now on is none of these.
-          messageQueue.noteHistory(orderId, history);
-          queued = await messageQueue.getPendingMessages(orderId);
+          readStartedAt = startedAt;
         } catch {
           console.log('[Chat] Offline mode, showing pending messages only');
           showLoaded({
@@ -120,14 +119,25 @@ export function useChatSession({
         if (!session.active) {
           return;
         }
-        const copies = matchSentCopies(queued, history, ownType);
-        copies.forEach((copy, tempId) => {
+        // The queue drops (and reports as sent) the items whose copy this
+        // holds; whatever is queued from now on is none of these.
+        const copies = messageQueue.noteHistory(
+          orderId,
+          history,
+          readStartedAt,
+        );
+        copies.forEach((_copy, tempId) => {
           console.log(
             '[Chat] Removing already-sent message from queue:',
             tempId,
           );
-          messageQueue.removeFromQueue(tempId, copy.id);
         });
+        queued = (await messageQueue.getPendingMessages(orderId)).filter(
+          item => !copies.has(item.id),
+        );
+        if (!session.active) {
+          return;
+        }
         showLoaded({ history, queued, copies, ownType, ownId });
         const undelivered = undeliveredIds(history, otherType);
         if (undelivered.length > 0) {
@@ -168,7 +178,7 @@ export function useChatSession({
         console.log('[Chat] Ignoring own message from WebSocket:', message.id);
         // Sent from elsewhere (or this device's copy): a message queued
         // from now on is not it.
-        messageQueue.noteHistory(orderId, [message]);
+        messageQueue.noteHistory(orderId, [message], null);
         return;
       }
       update(list => appendUnique(list, message));

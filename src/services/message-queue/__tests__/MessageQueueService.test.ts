@@ -459,10 +459,18 @@ describe('triggers that coincide', () => {
     await run;
     await settle();
     expect(api.calls).toHaveLength(1);
-    expect(await stored()).toEqual([item({ id: 'x', retryCount: 1 })]);
+    // No reply: the server may hold it, so its history is read before it goes again.
+    expect(await stored()).toEqual([
+      item({ id: 'x', retryCount: 1, doubtful: true }),
+    ]);
 
     net.report(ONLINE);
     await releaseAll(new Error('Network error'));
+    // Each attempt left in doubt is followed at once by a read of the history.
+    expect(api.historyReads).toEqual([
+      { group: 'ordersApi', orderId: 'o1' },
+      { group: 'ordersApi', orderId: 'o1' },
+    ]);
     expect(api.calls).toHaveLength(2);
     expect((await stored())[0].retryCount).toBe(2);
   });
@@ -476,7 +484,9 @@ describe('sends interrupted by a closed app', () => {
 
     queue.init();
     await settle();
-    expect(await stored()).toEqual([item({ id: 'a', retryCount: 1 })]);
+    expect(await stored()).toEqual([
+      item({ id: 'a', retryCount: 1, doubtful: true }),
+    ]);
 
     await store([item({ id: 'b', status: 'sending' })]);
     queue.destroy();
@@ -569,7 +579,7 @@ describe('unreadable stored text', () => {
     );
   });
 
-  it('logs a failed write and goes on with the run', async () => {
+  it('logs a failed write and holds the item back until its "sending" mark can be stored', async () => {
     await store([item({ id: 'a' })]);
     const queue = newQueue();
     jest
@@ -577,8 +587,11 @@ describe('unreadable stored text', () => {
       .mockRejectedValueOnce(new Error('disk full'));
 
     await queue.processQueue();
-
     expect(logs).toContain('[MessageQueue] Failed to save queue: disk full');
+    // Unmarked, a send whose reply is lost could not be told from a new one.
+    expect(api.calls).toEqual([]);
+
+    await queue.processQueue();
     expect(sent.map(([id]) => id)).toEqual(['a']);
     expect(await stored()).toEqual([]);
   });
@@ -689,9 +702,32 @@ describe('storage faults', () => {
       .mockRejectedValue(new Error('disk I/O error'));
 
   it.each([
-    ['the write fails', diskFull],
-    ['the read fails', unreadable],
+    ['a Delete', (queue: MessageQueueService) => queue.deleteMessage('a')],
+    [
+      "a copy's removal",
+      async (queue: MessageQueueService) => {
+        await queue.removeFromQueue('a', 'srv_copy');
+      },
+    ],
   ])(
+    '%s made while the stored list cannot be read stays done after the next good read',
+    async (_case, remove) => {
+      net.set(OFFLINE);
+      await store([item({ id: 'a' }), item({ id: 'b', content: 'other' })]);
+      const queue = newQueue();
+      const broken = unreadable();
+      await remove(queue);
+      broken.mockRestore();
+
+      expect((await queue.getQueue()).map(entry => entry.id)).toEqual(['b']);
+      net.set(ONLINE);
+      await queue.processQueue();
+      expect(api.calls.map(call => call.content)).toEqual(['other']);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it.each([['the write fails', diskFull]])(
     'online, sends a message whose enqueue the store refused (%s), then stores again',
     async (_case, fault) => {
       await store([item({ id: 'earlier', content: 'stored earlier' })]);
@@ -713,12 +749,14 @@ describe('storage faults', () => {
   );
 
   it.each([
-    ['the write fails', diskFull],
-    ['the read fails', unreadable],
+    ['offline', 'the write fails', diskFull],
+    ['offline', 'the read fails', unreadable],
+    // Stored items it cannot see could take its copy for theirs.
+    ['online', 'the read fails', unreadable],
   ])(
-    'offline, rejects a message the store refused (%s) and keeps nothing of it',
-    async (_case, fault) => {
-      net.set(OFFLINE);
+    '%s, rejects a message the store refused (%s) and keeps nothing of it',
+    async (network, _case, fault) => {
+      net.set(network === 'online' ? ONLINE : OFFLINE);
       const queue = newQueue();
       const broken = fault();
 
@@ -813,8 +851,10 @@ describe('finding the copy of a message whose reply was lost', () => {
         matchSentCopies(await queue.getQueue(), history(), 'master'),
       ).toEqual(new Map());
 
-      // Tried: the server stores it but the reply is lost.
+      // Tried: the server stores it but the reply is lost, and the history
+      // cannot be read just then.
       api.policy = () => 'hold';
+      api.historyOutcome = () => new Error('Network error');
       net.set(ONLINE);
       await tick(100);
       jest.advanceTimersByTime(5);
@@ -835,6 +875,17 @@ describe('finding the copy of a message whose reply was lost', () => {
       expect(
         matchSentCopies(await stored(), history(), 'master').get(second.id)?.id,
       ).toBe(api.stored.at(-1)!.id);
+
+      // The next run reads the history before sending again, and finds it.
+      api.historyOutcome = () => 'ok';
+      api.policy = () => 'ok';
+      await queue.processQueue();
+      expect(api.calls).toHaveLength(2);
+      expect(sent.map(([id, copy]) => [id, copy.id])).toEqual([
+        [first.id, api.stored[1].id],
+        [second.id, api.stored[2].id],
+      ]);
+      expect(await stored()).toEqual([]);
       expect(failed).toEqual([]);
     },
   );

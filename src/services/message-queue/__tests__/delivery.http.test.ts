@@ -27,6 +27,7 @@ import { resetAppStore, useAppStore } from '../../../store';
 import type { ChatMessage, Master } from '../../../types';
 import { startAppProcess } from '../../../../test/message-queue/appProcess';
 import { MessageQueueService } from '../MessageQueueService';
+import { monotonicNow } from '../../../lib/monotonicNow';
 import { accountFromState, matchSentCopies } from '../rules';
 import type { KeyValueStore, QueuedMessage } from '../types';
 
@@ -339,6 +340,7 @@ describe('attempts an hour apart', () => {
       content: 'ok',
       createdAt: new Date().toISOString(),
     };
+    server.stored.push(elsewhere);
 
     // 11:00: "bridge" goes through, "ok" is stored nowhere and its reply never comes.
     jest.advanceTimersByTime(30 * 60_000);
@@ -353,9 +355,10 @@ describe('attempts an hour apart', () => {
       return (await stored())[0]?.retryCount === 2;
     });
     const [left] = await stored();
-    expect(left.sentWindows).toHaveLength(2);
+    // The history read before the second attempt settled the first one.
+    expect(left.sentWindows).toHaveLength(1);
 
-    const history = [...server.acknowledged, elsewhere];
+    const history = [...server.stored];
     expect(matchSentCopies(await stored(), history, 'master')).toEqual(
       new Map(),
     );
@@ -366,6 +369,206 @@ describe('attempts an hour apart', () => {
     });
     expect(acknowledgements()).toEqual({ first: 1, bridge: 1, ok: 1 });
     expect(left.id).toBe(ok.id);
+    queue.destroy();
+  });
+});
+
+describe('a send left in doubt', () => {
+  beforeEach(() => {
+    // The server stores under the account of this master.
+    useAppStore.setState({ master: { userId: 'account' } as Master });
+  });
+
+  const deps = () => ({
+    groups: { ordersApi, operatorApi },
+    getAccount: () => accountFromState(useAppStore.getState()),
+  });
+
+  it('costs no history read while every reply comes', async () => {
+    const { queue } = startProcess();
+    queue.init();
+    net.report(ONLINE);
+    await queue.queueTextMessage('o7', 'one');
+    await queue.queueTextMessage('o7', 'two');
+    await drained();
+    expect(acknowledgements()).toEqual({ one: 1, two: 1 });
+    expect(server.historyReads).toBe(0);
+    queue.destroy();
+  });
+
+  it.each([
+    ['the first send of a run', false],
+    ['a send after one that showed the server time', true],
+  ])(
+    'is found in the history, not sent again, when the app was killed while its reply was on its way (%s)',
+    async (_case, sendFirst) => {
+      const closed = startAppProcess(deps());
+      const before = watch(closed.queue);
+      closed.queue.init();
+      // The chat's history at opening: no message yet.
+      closed.queue.noteHistory('o7', [], monotonicNow());
+      net.report(ONLINE);
+      if (sendFirst) {
+        await closed.queue.queueTextMessage('o7', 'first');
+        await drained();
+      }
+      server.holdTexts(['ok']);
+      const ok = await closed.queue.queueTextMessage('o7', 'ok');
+      await until('ok on its way', async () => server.heldCount() === 1);
+      closed.kill();
+      // The server stores it as the connection ends.
+      server.storeHeld();
+      await server.idle();
+      server.holdTexts([]);
+
+      const after = startProcess();
+      after.queue.init();
+      await drained();
+      expect(server.stored.map(message => message.content)).toEqual(
+        sendFirst ? ['first', 'ok'] : ['ok'],
+      );
+      expect(after.sent).toEqual([[ok.id, server.stored.at(-1)]]);
+      expect(before.sent.map(([id]) => id)).not.toContain(ok.id);
+      after.queue.destroy();
+    },
+  );
+
+  it('is found at once when its reply is lost, so it is never sent twice', async () => {
+    const { queue, sent } = startProcess();
+    queue.init();
+    net.report(ONLINE);
+    queue.noteHistory('o7', [], monotonicNow());
+    server.loseRepliesFor(['ok']);
+    const ok = await queue.queueTextMessage('o7', 'ok');
+    await drained();
+    expect(server.stored.map(message => message.content)).toEqual(['ok']);
+    expect(server.received).toBe(1);
+    expect(server.historyReads).toBe(1);
+    expect(sent).toEqual([[ok.id, server.stored[0]]]);
+    queue.destroy();
+  });
+});
+
+describe('a passing failure', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'],
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const untilReal = async (what: string, check: () => Promise<boolean>) => {
+    for (let round = 0; round < 2_500; round += 1) {
+      if (await check()) {
+        return;
+      }
+      await realSleep(2);
+    }
+    throw new Error(`timed out waiting for: ${what}`);
+  };
+
+  it('is tried again by itself, with the server back and nothing else happening, and sent once', async () => {
+    const { queue, sent } = startProcess();
+    queue.init();
+    net.report(ONLINE);
+    server.failNext(503, 2);
+    const ok = await queue.queueTextMessage('o7', 'ok');
+    jest.advanceTimersByTime(100);
+    await untilReal('the refused attempt', async () => server.received === 1);
+    await untilReal(
+      'the attempt counted',
+      async () => (await stored())[0]?.retryCount === 1,
+    );
+
+    // 2 s later the queue tries again; still 503. Then 5 s: the server is back.
+    jest.advanceTimersByTime(2_000);
+    await untilReal('the second try', async () => server.received === 2);
+    await untilReal(
+      'the second count',
+      async () => (await stored())[0]?.retryCount === 2,
+    );
+    jest.advanceTimersByTime(5_000);
+    await untilReal('sent', async () => (await stored()).length === 0);
+
+    expect(acknowledgements()).toEqual({ ok: 1 });
+    expect(sent.map(([id]) => id)).toEqual([ok.id]);
+    // A 503 is an answer: nothing to look for in the history.
+    expect(server.historyReads).toBe(0);
+    // Nothing left to try: no timer runs.
+    expect(jest.getTimerCount()).toBe(0);
+    queue.destroy();
+  });
+
+  it.each([
+    ['offline', () => net.report(OFFLINE)],
+    ['in the background', () => undefined],
+  ])('waits without a timer while %s', async (state, leave) => {
+    let active = true;
+    let tell: (now: boolean) => void = () => undefined;
+    const queue = new MessageQueueService({
+      groups: { ordersApi, operatorApi },
+      getAccount: () => accountFromState(useAppStore.getState()),
+      appState: {
+        isActive: () => active,
+        subscribe: listener => {
+          tell = listener;
+          return () => undefined;
+        },
+      },
+    });
+    queue.init();
+    net.report(ONLINE);
+    server.failNext(503, 1);
+    await queue.queueTextMessage('o7', 'ok');
+    jest.advanceTimersByTime(100);
+    await untilReal(
+      'the refused attempt',
+      async () => (await stored())[0]?.retryCount === 1,
+    );
+    await untilReal('the run over', async () => !queue.isProcessing);
+    expect(jest.getTimerCount()).toBe(1);
+
+    if (state === 'in the background') {
+      active = false;
+      tell(false);
+    } else {
+      leave();
+    }
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(120_000);
+    expect(server.received).toBe(1);
+
+    // Back: the network report or the foreground sends it.
+    active = true;
+    if (state === 'in the background') {
+      tell(true);
+      jest.advanceTimersByTime(2_000);
+    } else {
+      net.report(ONLINE);
+    }
+    await untilReal('sent', async () => (await stored()).length === 0);
+    expect(acknowledgements()).toEqual({ ok: 1 });
+    queue.destroy();
+  });
+
+  it('of a refused send (a 4xx) waits for Retry', async () => {
+    const { queue } = startProcess();
+    queue.init();
+    net.report(ONLINE);
+    server.failNext(422, 1);
+    await queue.queueTextMessage('o7', 'ok');
+    jest.advanceTimersByTime(100);
+    await untilReal(
+      'the refused attempt',
+      async () => (await stored())[0]?.retryCount === 1,
+    );
+    await untilReal('the run over', async () => !queue.isProcessing);
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(120_000);
+    expect(server.received).toBe(1);
     queue.destroy();
   });
 });

@@ -7,9 +7,13 @@
  * the replies' date header (the server's time, none, or minutes behind) and
  * whether texts repeat: then the same account also sends the same texts
  * from another phone, in this order and others, so histories hold older own
- * messages of the same text. At the end every accepted message is on the
- * server under its own account and order, there more often than accepted
- * only where a stored copy's reply was lost, and the stored queue is empty.
+ * messages of the same text. Messages are queued from an open chat of
+ * their order, whose history was read first and which hears the account's
+ * own messages live. At the end every accepted message is on the server
+ * under its own account and order, exactly as often as accepted wherever
+ * the history could be read, the device store held and no request was
+ * stored after its process died (elsewhere more often only by lost
+ * replies), and the stored queue is empty.
  */
 import {
   startAppProcess,
@@ -21,8 +25,8 @@ import {
   ONLINE,
   type FakeNetwork,
 } from '../../../../test/message-queue/network';
+import { monotonicNow } from '../../../lib/monotonicNow';
 import type { ChatMessage } from '../../../types';
-import { matchSentCopies } from '../rules';
 import type {
   ChatSendGroup,
   KeyValueStore,
@@ -32,10 +36,14 @@ import type {
 
 const KEY = 'pending_messages';
 const STEPS = 300;
-const SEEDS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const SEEDS = Array.from({ length: 48 }, (_, index) => index + 1);
 /** What the runs went through, all seeds together. */
 const seen = {
   restarts: 0,
+  killsDuringReply: 0,
+  lostFirstSends: 0,
+  historyChecks: 0,
+  unreadHistories: 0,
   lostReplies: 0,
   copiesFound: 0,
   refused: 0,
@@ -60,6 +68,10 @@ function profileOf(seed: number) {
   };
 }
 
+function keyOf(who: string, orderId: string, body: string) {
+  return `${who} ${orderId} ${body}`;
+}
+
 /** Park and Miller's minimal standard generator: the same run for the same seed. */
 function seeded(seed: number) {
   let state = (seed % 2147483646) + 1;
@@ -75,7 +87,11 @@ type Stored = ChatMessage & {
   /** Sent by the queue under test, not from another phone. */
   fromQueue: boolean;
 };
-type Held = { settle: (outcome: 'ok' | 'lost' | 'fail') => void };
+type Held = {
+  settle: (outcome: 'ok' | 'lost' | 'fail') => void;
+  /** Whether the process that sent it still runs. */
+  alive: () => boolean;
+};
 
 async function settle() {
   for (let round = 0; round < 20; round += 1) {
@@ -117,6 +133,13 @@ function simulate(seed: number) {
 
   // The server: it stores under the account of the token sent with the request.
   const server: Stored[] = [];
+  /** Account, order and text keys whose count may exceed what was accepted. */
+  const unsure = new Set<string>();
+  let sentByProcess = false;
+  /** The order whose chat is open in the current process, if any. */
+  let openOrder: string | null = null;
+  /** The open chat could not read its history. */
+  let openUnread = false;
   const held: Held[] = [];
   let account: QueueAccount | null = ACCOUNTS[0];
 
@@ -142,6 +165,14 @@ function simulate(seed: number) {
       replyLost: false,
       fromQueue: false,
     });
+    if (openOrder === orderId) {
+      // The open chat hears the account's own message live.
+      current.queue.noteHistory(
+        orderId,
+        [{ ...server[server.length - 1] }],
+        null,
+      );
+    }
   }
 
   function serve(
@@ -151,6 +182,17 @@ function simulate(seed: number) {
     replyTo: () => boolean,
   ): Promise<{ data: ChatMessage; headers: Record<string, string> }> {
     const token = account;
+    const key = keyOf(
+      `${role}:${token?.id ?? ''}`,
+      orderId,
+      (body.type === 'voice' ? body.audioUrl : body.content) ?? '',
+    );
+    if (faults.read || faults.write) {
+      // The queue may not have stored what it knows about this attempt.
+      unsure.add(key);
+    }
+    const firstSend = !sentByProcess;
+    sentByProcess = true;
     const storeIt = () => {
       const message: Stored = {
         id: `srv_${server.length + 1}`,
@@ -178,6 +220,7 @@ function simulate(seed: number) {
       const message = storeIt();
       if (outcome === 'lost' || !replyTo()) {
         message.replyLost = true;
+        seen.lostFirstSends += firstSend && outcome === 'lost' ? 1 : 0;
         return Promise.reject(new Error('Network error'));
       }
       return Promise.resolve({ data: { ...message }, headers: dateHeaders() });
@@ -196,8 +239,46 @@ function simulate(seed: number) {
       return answer('lost');
     }
     return new Promise((resolve, reject) =>
-      held.push({ settle: outcome => answer(outcome).then(resolve, reject) }),
+      held.push({
+        settle: outcome => answer(outcome).then(resolve, reject),
+        alive: replyTo,
+      }),
     );
+  }
+
+  /** The order's history as the server holds it now; it fails now and then. */
+  async function readHistory(
+    role: QueueAccount['role'],
+    orderId: string,
+  ): Promise<{ data: { messages: ChatMessage[] } }> {
+    const token = account;
+    if (!token || token.role !== role) {
+      throw new Error('Request failed with status code 401');
+    }
+    if (random() < 0.08) {
+      seen.unreadHistories += 1;
+      // Whatever is queued for this order now may go twice.
+      const queued = JSON.parse(disk.get(KEY) ?? '[]') as QueuedMessage[];
+      for (const item of [...queued, ...(await current.queue.getQueue())]) {
+        if (item.orderId === orderId) {
+          unsure.add(
+            keyOf(
+              `${item.senderType}:${item.accountId ?? ''}`,
+              orderId,
+              (item.type === 'voice' ? item.audioUri : item.content) ?? '',
+            ),
+          );
+        }
+      }
+      throw new Error('Network error');
+    }
+    return {
+      data: {
+        messages: server
+          .filter(message => message.orderId === orderId)
+          .map(message => ({ ...message })),
+      },
+    };
   }
 
   let current: AppProcess;
@@ -207,6 +288,10 @@ function simulate(seed: number) {
     role: QueueAccount['role'],
     alive: () => boolean,
   ): ChatSendGroup => ({
+    getMessages: orderId => {
+      seen.historyChecks += 1;
+      return readHistory(role, orderId);
+    },
     sendMessage: (orderId, content) =>
       serve(role, orderId, { type: 'text', content }, alive),
     sendVoiceMessage: (orderId, fileAddress, duration) =>
@@ -233,6 +318,8 @@ function simulate(seed: number) {
     );
     const mine = new Map<string, string>();
     replied = mine;
+    sentByProcess = false;
+    openOrder = null;
     process.queue.setCallbacks((tempId, message) => {
       mine.set(tempId, message.id);
     }, null);
@@ -243,6 +330,11 @@ function simulate(seed: number) {
   /** The app dies: a reply it had but could not store counts as lost. */
   function kill() {
     current.kill();
+    // Its connections close: the server stores what it had read of them, or not.
+    for (const entry of held.filter(request => !request.alive())) {
+      held.splice(held.indexOf(entry), 1);
+      entry.settle(random() < 0.5 ? 'ok' : 'fail');
+    }
     const text = disk.get(KEY);
     const left = new Set<string>(
       text ? JSON.parse(text).map((item: QueuedMessage) => item.id) : [],
@@ -257,24 +349,22 @@ function simulate(seed: number) {
     });
   }
 
-  /** A chat opens: the history drops the queued items it holds copies of. */
-  async function openChat(net: FakeNetwork) {
+  /** A chat opens: its history drops the queued items it holds copies of. */
+  async function openChat(net: FakeNetwork, orderId = pick(ORDERS)) {
     if (!account) {
       return;
     }
-    const orderId = pick(ORDERS);
     const { queue } = current;
-    const history = server.filter(message => message.orderId === orderId);
-    queue.noteHistory(orderId, history);
-    const queued = await queue.getPendingMessages(orderId);
-    const copies = matchSentCopies(
-      queued,
-      history.map(message => ({ ...message })),
-      account.role,
-    );
-    for (const [tempId, copy] of copies) {
-      seen.copiesFound += 1;
-      await queue.removeFromQueue(tempId, copy.id);
+    openOrder = orderId;
+    openUnread = false;
+    try {
+      const startedAt = monotonicNow();
+      const { data } = await readHistory(account.role, orderId);
+      const copies = queue.noteHistory(orderId, data.messages, startedAt);
+      seen.copiesFound += copies.size;
+    } catch {
+      // Offline mode: the chat shows what is queued.
+      openUnread = true;
     }
     queue.init();
     net.report();
@@ -295,7 +385,16 @@ function simulate(seed: number) {
     },
     set account(next: QueueAccount | null) {
       account = next;
+      openOrder = null;
     },
+    get openOrder() {
+      return openOrder;
+    },
+    /** Queued from a chat whose history could not be read. */
+    get openUnread() {
+      return openUnread;
+    },
+    unsure,
     get queue() {
       return current.queue;
     },
@@ -304,6 +403,9 @@ function simulate(seed: number) {
     },
     restart() {
       seen.restarts += 1;
+      if (held.length > 0) {
+        seen.killsDuringReply += 1;
+      }
       kill();
       current = startProcess();
     },
@@ -347,8 +449,15 @@ it.each(SEEDS)(
           : repeated
           ? sim.pick(REPEATED)
           : `text ${seed}-${step}`;
+        if (sim.openOrder !== orderId) {
+          await sim.openChat(net, orderId);
+        }
         if (repeated && sim.chance(0.4)) {
-          sim.sendElsewhere(who, sim.pick(ORDERS), key);
+          // Just before: the open chat hears it, later histories hold it.
+          sim.sendElsewhere(who, orderId, key);
+        }
+        if (sim.openUnread) {
+          sim.unsure.add(keyOf(`${who.role}:${who.id}`, orderId, key));
         }
         const queued = voice
           ? sim.queue.queueVoiceMessage(
@@ -417,9 +526,8 @@ it.each(SEEDS)(
     expect(await sim.queue.getQueue()).toEqual([]);
 
     // Per account, order and text (a recording is its own key): as many
-    // copies from the queue as were accepted, more only by lost replies.
-    const keyOf = (who: string, orderId: string, body: string) =>
-      `${who} ${orderId} ${body}`;
+    // copies from the queue as were accepted, more only where the history
+    // could not be read (or the store failed) and by lost replies.
     const tally = new Map<
       string,
       { accepted: number; copies: number; lost: number }
@@ -451,6 +559,12 @@ it.each(SEEDS)(
       if (copies < wanted) {
         problems.push(`${key}: ${wanted} accepted, ${copies} stored`);
       }
+      // Recordings of about the same length in doubt together are left to
+      // neither, so a voice key may go twice by a lost reply.
+      const voiceKey = key.includes('/rec/');
+      if (!voiceKey && !sim.unsure.has(key) && copies > wanted) {
+        problems.push(`${key}: ${wanted} accepted, ${copies} stored`);
+      }
       if (copies - wanted > lost) {
         problems.push(
           `${key}: ${wanted} accepted, ${copies} stored, ${lost} replies lost`,
@@ -470,4 +584,8 @@ afterAll(() => {
   expect(seen.copiesFound).toBeGreaterThan(0);
   expect(seen.refused).toBeGreaterThan(0);
   expect(seen.sameTextElsewhere).toBeGreaterThan(0);
+  expect(seen.killsDuringReply).toBeGreaterThan(0);
+  expect(seen.lostFirstSends).toBeGreaterThan(0);
+  expect(seen.historyChecks).toBeGreaterThan(0);
+  expect(seen.unreadHistories).toBeGreaterThan(0);
 });
