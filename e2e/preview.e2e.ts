@@ -501,7 +501,10 @@ function entryIndex(page: Page): Promise<number> {
   );
 }
 
-/** The body of the next request to an address ending in `path`. */
+/**
+ * The body of the next request to an address ending in `path`, once the
+ * server has answered it, so what the server stored can be read next.
+ */
 async function sentBody(
   page: Page,
   path: string,
@@ -511,7 +514,9 @@ async function sentBody(
     sent => sent.method() === 'POST' && new URL(sent.url()).pathname === path,
   );
   await send();
-  return (await request).postDataJSON();
+  const sent = await request;
+  await sent.response();
+  return sent.postDataJSON();
 }
 
 e2eTest(
