@@ -505,9 +505,13 @@ describe.each<DateHeader>(['exact', 'none', 'behind'])(
       orderY.reply = 'fail';
       net.set(ONLINE);
       await openChat('master', 'o2');
+      // The chat's open and the network report each start a run, and the
+      // timed retry may add more before this looks.
       await eventually(
         async () =>
-          expect((await storedItems())[0]).toMatchObject({ retryCount: 1 }),
+          expect((await storedItems())[0]?.retryCount).toBeGreaterThanOrEqual(
+            1,
+          ),
         'a refused attempt',
       );
       screen.unmount();
