@@ -12,10 +12,7 @@ function acceptedHosts(port: number): string[] {
   return [`127.0.0.1:${port}`, `localhost:${port}`];
 }
 
-function isAcceptedHost(
-  host: string | undefined,
-  port: number,
-): boolean {
+function isAcceptedHost(host: string | undefined, port: number): boolean {
   return host !== undefined && acceptedHosts(port).includes(host.toLowerCase());
 }
 
