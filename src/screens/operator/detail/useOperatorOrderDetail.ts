@@ -69,28 +69,37 @@ export function useOperatorOrderDetail(orderId: string) {
     setLoaded(next);
   };
 
+  /** Loads the order; `onFailure` runs only when this load is still the latest. */
+  const load = useCallback(
+    (failureLog: string, onFailure: () => void) => {
+      const ticket = ++latestLoad.current;
+      const isLatest = () => mounted.current && ticket === latestLoad.current;
+      fetchOrder(orderId).then(
+        order => {
+          if (isLatest()) {
+            show({ orderId, order });
+          }
+        },
+        (error: unknown) => {
+          console.error(failureLog, errorText(error));
+          if (isLatest()) {
+            onFailure();
+          }
+        },
+      );
+    },
+    [orderId, mounted],
+  );
+
   useEffect(() => {
-    const ticket = ++latestLoad.current;
-    const isLatest = () => mounted.current && ticket === latestLoad.current;
-    fetchOrder(orderId).then(
-      order => {
-        if (isLatest()) {
-          show({ orderId, order });
-        }
-      },
-      (error: unknown) => {
-        console.error('Failed to load order:', errorText(error));
-        if (!isLatest()) {
-          return;
-        }
-        show({ orderId, order: null });
-        Alert.alert(
-          i18n.t('common.error'),
-          i18n.t('operator.orderDetail.loadError'),
-        );
-      },
-    );
-  }, [orderId, mounted]);
+    load('Failed to load order:', () => {
+      show({ orderId, order: null });
+      Alert.alert(
+        i18n.t('common.error'),
+        i18n.t('operator.orderDetail.loadError'),
+      );
+    });
+  }, [orderId, load]);
 
   // Keeps what is shown until the reply; a failure keeps it and says so.
   const reload = useCallback(() => {
@@ -98,22 +107,10 @@ export function useOperatorOrderDetail(orderId: string) {
       // The first load of this id still runs and brings the order.
       return;
     }
-    const ticket = ++latestLoad.current;
-    const isLatest = () => mounted.current && ticket === latestLoad.current;
-    fetchOrder(orderId).then(
-      order => {
-        if (isLatest()) {
-          show({ orderId, order });
-        }
-      },
-      (error: unknown) => {
-        console.error('Failed to reload order:', errorText(error));
-        if (isLatest()) {
-          showToast(i18n.t('operator.orderDetail.loadError'), 'error');
-        }
-      },
+    load('Failed to reload order:', () =>
+      showToast(i18n.t('operator.orderDetail.loadError'), 'error'),
     );
-  }, [orderId, mounted]);
+  }, [orderId, load]);
 
   // The first focus comes with the first load; every later one reloads.
   const focusedBefore = useRef(false);
