@@ -13,7 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '../../api';
 import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
-import { Button, EmptyState } from '../../components/ui';
+import { Button, EmptyState, Spinner } from '../../components/ui';
+import { useMountedRef } from '../../lib/useMountedRef';
 import { useTextClock } from '../../lib/useTextClock';
 import { applyPendingUpdateIfReady } from '../../services/updates';
 import { useAppStore } from '../../store';
@@ -77,18 +78,21 @@ export default function HomeScreen() {
   const [ratingStatus, setRatingStatus] = useState<string | null>(null);
   // Refuses a second tap that comes before the spinner has drawn.
   const switching = useRef(false);
+  // Until a load of this screen has ended, an empty list is not yet known
+  // to be empty.
+  const [listLoaded, setListLoaded] = useState(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     applyPendingUpdateIfReady();
   }, []);
 
   useEffect(() => {
-    let mounted = true;
     const loadRatingStatus = async () => {
       try {
         const { data } = await apiClient.get(RATING_STATUS_PATH);
         const key = readRatingStatus(data);
-        if (mounted && key) {
+        if (mounted.current && key) {
           setRatingStatus(key);
         }
       } catch {
@@ -96,10 +100,7 @@ export default function HomeScreen() {
       }
     };
     loadRatingStatus();
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [mounted]);
 
   // On every focus (back from an order that was completed or cancelled,
   // the server's restriction may have changed) and whenever the master
@@ -107,9 +108,15 @@ export default function HomeScreen() {
   useFocusEffect(
     useCallback(() => {
       if (isOnline) {
-        loadAvailableOrders().catch(ignoreFailure);
+        loadAvailableOrders()
+          .catch(ignoreFailure)
+          .then(() => {
+            if (mounted.current) {
+              setListLoaded(true);
+            }
+          });
       }
-    }, [isOnline, loadAvailableOrders]),
+    }, [isOnline, loadAvailableOrders, mounted]),
   );
 
   const handleToggleOnline = async () => {
@@ -253,6 +260,12 @@ export default function HomeScreen() {
               <LoadFailedState
                 testID="home-load-failed"
                 onRetry={handleRetry}
+              />
+            ) : !listLoaded ? (
+              <Spinner
+                testID="home-loading"
+                size="large"
+                color={colors.primary}
               />
             ) : (
               emptyState('📭', t('home.noOrders'))

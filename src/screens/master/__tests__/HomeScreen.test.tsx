@@ -341,6 +341,22 @@ describe('the available orders', () => {
     expect(screen.getByText(i18n.t('home.noOrders'))).toBeTruthy();
   });
 
+  it('shows a spinner, not the empty text, until its first list has arrived', async () => {
+    showMaster({ isOnline: true });
+    server().route('GET', AVAILABLE, {
+      json: { orders: [] },
+      delayMs: 150,
+    });
+    renderHome();
+
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByText(i18n.t('home.noOrders'))).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByText(i18n.t('home.noOrders'))).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+  });
+
   it('draws each card from the record, numbers sent as text included', async () => {
     const now = new Date();
     showMaster({ isOnline: true });
