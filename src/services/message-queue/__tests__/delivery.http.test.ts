@@ -227,6 +227,20 @@ it('after a restart sends what was not acknowledged, and nothing twice', async (
   after.queue.destroy();
 });
 
+/** As `until`, sleeping on Node's own timers, which stay real under fake ones. */
+async function untilReal(
+  what: string,
+  check: () => Promise<boolean>,
+): Promise<void> {
+  for (let round = 0; round < 2_500; round += 1) {
+    if (await check()) {
+      return;
+    }
+    await realSleep(2);
+  }
+  throw new Error(`timed out waiting for: ${what}`);
+}
+
 describe('the "sending" mark and the attempt window', () => {
   const deps = () => ({
     groups: { ordersApi, operatorApi },
@@ -296,17 +310,6 @@ describe('attempts an hour apart', () => {
   afterEach(() => {
     jest.useRealTimers();
   });
-
-  /** As `until`, sleeping on Node's own timers, which stay real here. */
-  const untilReal = async (what: string, check: () => Promise<boolean>) => {
-    for (let round = 0; round < 2_500; round += 1) {
-      if (await check()) {
-        return;
-      }
-      await realSleep(2);
-    }
-    throw new Error(`timed out waiting for: ${what}`);
-  };
 
   it('keep a window each, so the same text stored between them elsewhere is not taken for a copy', async () => {
     const { queue } = startProcess();
@@ -459,16 +462,6 @@ describe('a passing failure', () => {
   afterEach(() => {
     jest.useRealTimers();
   });
-
-  const untilReal = async (what: string, check: () => Promise<boolean>) => {
-    for (let round = 0; round < 2_500; round += 1) {
-      if (await check()) {
-        return;
-      }
-      await realSleep(2);
-    }
-    throw new Error(`timed out waiting for: ${what}`);
-  };
 
   it('is tried again by itself, with the server back and nothing else happening, and sent once', async () => {
     const { queue, sent } = startProcess();
