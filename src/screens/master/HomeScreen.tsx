@@ -12,8 +12,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient } from '../../api';
-import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
-import { Button, EmptyState, Spinner } from '../../components/ui';
+import {
+  LoadFailedNote,
+  LoadFailedState,
+  ScreenSpinner,
+} from '../../components/ScreenStatus';
+import { Button, EmptyState } from '../../components/ui';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { useTextClock } from '../../lib/useTextClock';
 import { applyPendingUpdateIfReady } from '../../services/updates';
@@ -262,11 +266,7 @@ export default function HomeScreen() {
                 onRetry={handleRetry}
               />
             ) : !listLoaded ? (
-              <Spinner
-                testID="home-loading"
-                size="large"
-                color={colors.primary}
-              />
+              <ScreenSpinner testID="home-loading" />
             ) : (
               emptyState('📭', t('home.noOrders'))
             )

@@ -23,8 +23,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadFailedNote, LoadFailedState } from '../../components/ScreenStatus';
-import { Chip, EmptyState, Spinner } from '../../components/ui';
+import {
+  LoadFailedNote,
+  LoadFailedState,
+  ScreenSpinner,
+} from '../../components/ScreenStatus';
+import { Chip, EmptyState } from '../../components/ui';
 import { useMountedRef } from '../../lib/useMountedRef';
 import { applyPendingUpdateIfReady } from '../../services/updates';
 import { useAppStore } from '../../store';
@@ -176,12 +180,7 @@ export default function OperatorOrdersScreen() {
           onRetry={retry}
         />
       ) : orders.length === 0 && !firstLoadEnded ? (
-        <Spinner
-          testID="orders-loading"
-          size="large"
-          color={colors.primary}
-          style={styles.loading}
-        />
+        <ScreenSpinner testID="orders-loading" />
       ) : orders.length === 0 ? (
         <EmptyState
           testID="orders-empty"
@@ -211,7 +210,6 @@ export default function OperatorOrdersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  loading: { marginTop: space.s32 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
