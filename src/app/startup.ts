@@ -35,23 +35,30 @@ function handleUnauthorized(): void {
     });
 }
 
+/** The lists a role's screens start from, loaded after its profile. */
+async function loadStartLists(role: UserRole): Promise<void> {
+  const store = useAppStore.getState();
+  if (role === 'master') {
+    await store.loadMyOrders('active');
+  } else {
+    await store.loadOperatorStats();
+    await store.loadOperatorOrders();
+  }
+}
+
 async function restoreMasterSession(): Promise<void> {
-  const { loadMaster, loadMyOrders } = useAppStore.getState();
   try {
-    await loadMaster();
-    await loadMyOrders('active');
+    await useAppStore.getState().loadMaster();
+    await loadStartLists('master');
   } catch (error) {
     console.log('No existing master session', errorText(error));
   }
 }
 
 async function restoreOperatorSession(): Promise<void> {
-  const { loadOperator, loadOperatorStats, loadOperatorOrders } =
-    useAppStore.getState();
   try {
-    await loadOperator();
-    await loadOperatorStats();
-    await loadOperatorOrders();
+    await useAppStore.getState().loadOperator();
+    await loadStartLists('operator');
     await initOperatorNotifications();
     await requestNotificationPermissions();
   } catch (error) {
@@ -143,17 +150,9 @@ export async function retryKeptSignIn(): Promise<void> {
   try {
     console.log('[App] Trying the stored sign-in again');
     const store = useAppStore.getState();
-    if (sign.role === 'master') {
-      await store.loadMaster();
-      if (useAppStore.getState().isAuthenticated) {
-        await store.loadMyOrders('active');
-      }
-    } else {
-      await store.loadOperator();
-      if (useAppStore.getState().isAuthenticated) {
-        await store.loadOperatorStats();
-        await store.loadOperatorOrders();
-      }
+    await (sign.role === 'master' ? store.loadMaster() : store.loadOperator());
+    if (useAppStore.getState().isAuthenticated) {
+      await loadStartLists(sign.role);
     }
   } catch (error) {
     console.log('[App] Stored sign-in not restored yet', errorText(error));
