@@ -137,7 +137,7 @@ function keepSignInForNetwork(role: UserRole, token: string): void {
 }
 
 /** Loads the kept sign-in's profile once more, and the role's lists once it is in. */
-export async function retryKeptSignIn(): Promise<void> {
+async function retryKeptSignIn(): Promise<void> {
   const sign = kept;
   if (!sign || retrying) {
     return;

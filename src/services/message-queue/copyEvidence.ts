@@ -42,7 +42,7 @@ function readOptionalText(value: unknown): string | null | undefined {
 }
 
 /** The id of a server message in a reply, if it names one. */
-export function readCopyId(message: unknown): string | null {
+function readCopyId(message: unknown): string | null {
   return typeof message === 'object' && message !== null
     ? readId((message as { id?: unknown }).id)
     : null;

@@ -37,7 +37,7 @@ export function isTransient(error: unknown): boolean {
  * came (the connection broke, the client gave up) or a gateway gave up
  * waiting for the server.
  */
-export function mayHaveBeenStored(error: unknown): boolean {
+function mayHaveBeenStored(error: unknown): boolean {
   const status = statusOf(error);
   return status === undefined || status === 504;
 }
